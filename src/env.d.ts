@@ -1,0 +1,34 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_SCHEME: string
+  readonly VITE_COMMON_HOST: string
+  readonly VITE_SHOP_HOST: string
+  readonly VITE_BURYING_HOST: string
+  readonly VITE_STATISTICS_HOST: string
+  readonly VITE_STATISTICS_PREFIX: string
+  readonly VITE_CONSTANTS_HOST: string
+  readonly VITE_IMAGE_HOTCACHE: string
+  readonly VITE_IMAGE_REZUROVA: string
+  readonly VITE_SHARE_IMAGE: string
+  readonly VITE_FONT_URL: string
+  readonly VITE_MP_APPID: string
+  readonly VITE_APP_WECHAT_APPID: string
+  readonly VITE_MP_ACCOUNT_ID: string
+  readonly VITE_SHARE_FALLBACK_PAGE: string
+  readonly VITE_WECHAT_APP_SECRET: string
+  readonly VITE_PAY_MERCHANT_NO: string
+  readonly VITE_PAY_SIGN_KEY: string
+  readonly VITE_H5_PLATFORM: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

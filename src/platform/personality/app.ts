@@ -1,0 +1,5 @@
+import { systemPlatform } from './system'
+
+export function platformName(): string {
+  return systemPlatform()
+}
