@@ -1,0 +1,40 @@
+// The app has one loading mask, and a toast takes its place when it shows. On the
+// mini program both share one native view, so a blind hideLoading would also close
+// a toast that replaced the mask: we hide only while the mask is what shows.
+
+type Showing = 'none' | 'mask' | 'toast'
+
+const TOAST_DURATION = 1500
+
+let showing: Showing = 'none'
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showLoadingMask(): void {
+  showing = 'mask'
+  uni.showLoading({ title: '', mask: true })
+}
+
+export function hideLoadingMask(): void {
+  if (showing !== 'mask')
+    return
+  showing = 'none'
+  uni.hideLoading()
+}
+
+export interface ToastOptions {
+  duration?: number
+  /** toasts block touches unless told otherwise */
+  mask?: boolean
+}
+
+/** A toast without an icon; it replaces the loading mask if one shows. */
+export function showToast(title: string, options: ToastOptions = {}): void {
+  const duration = options.duration ?? TOAST_DURATION
+  showing = 'toast'
+  clearTimeout(toastTimer)
+  uni.showToast({ title, icon: 'none', mask: options.mask ?? true, duration })
+  toastTimer = setTimeout(() => {
+    if (showing === 'toast')
+      showing = 'none'
+  }, duration)
+}

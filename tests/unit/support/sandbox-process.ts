@@ -1,0 +1,80 @@
+import type { Buffer } from 'node:buffer'
+import type { ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import process from 'node:process'
+
+// The sandbox runs in its own process so that fake timers in a test never stall it.
+
+export interface Scenario {
+  path: string
+  delayMs?: number
+  hang?: boolean
+  drop?: boolean
+  status?: number
+  body?: unknown
+  raw?: string
+  times?: number
+}
+
+export interface LogEntry {
+  method: string
+  path: string
+  contentType: string
+  role: string
+  kind: string
+  envelope: Record<string, unknown>
+}
+
+export interface SandboxProcess {
+  url: string
+  reset: () => Promise<void>
+  scenario: (scenario: Scenario) => Promise<void>
+  log: (path?: string) => Promise<LogEntry[]>
+  signIn: (userId: string) => Promise<string>
+  stop: () => Promise<void>
+}
+
+async function control(url: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${url}/__sandbox${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok)
+    throw new Error(`sandbox control ${method} ${path}: HTTP ${res.status}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+function listeningUrl(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const match = /Sandbox listening on (http:\/\/\S+)/.exec(seen)
+      if (match)
+        resolve(match[1])
+    })
+    child.once('exit', code => reject(new Error(`sandbox exited with ${code}: ${seen}`)))
+  })
+}
+
+export async function startSandboxProcess(): Promise<SandboxProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await listeningUrl(child)
+  return {
+    url,
+    reset: async () => void await control(url, 'POST', '/reset'),
+    scenario: async scenario => void await control(url, 'POST', '/scenario', scenario),
+    log: async path => await control(url, 'GET', `/log${path ? `?path=${encodeURIComponent(path)}` : ''}`) as LogEntry[],
+    signIn: async userId => (await control(url, 'POST', '/session', { userId }) as { userToken: string }).userToken,
+    stop: async () => {
+      child.kill('SIGTERM')
+      if (child.exitCode === null)
+        await once(child, 'exit')
+    },
+  }
+}

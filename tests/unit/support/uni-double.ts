@@ -1,0 +1,110 @@
+// A small stand-in for the `uni` global: requests go over real HTTP, storage lives in
+// memory, and what the user would see (toasts, the loading mask, modals) is recorded.
+// Like the mini program, the toast and the loading mask share one view, so a careless
+// hideLoading also closes a toast that took the mask's place.
+
+export interface Overlay {
+  kind: 'loading' | 'toast'
+  title: string
+  mask: boolean
+}
+
+export interface RecordedRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  data: unknown
+  timeout: number
+}
+
+interface RequestOptions {
+  url: string
+  method?: string
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number
+  success?: (res: { data: unknown, statusCode: number, header: Record<string, string> }) => void
+  fail?: (err: { errMsg: string }) => void
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  }
+  catch {
+    return text
+  }
+}
+
+export function createUniDouble(origin: string, systemPlatform = 'android') {
+  const storage = new Map<string, unknown>()
+  const requests: RecordedRequest[] = []
+  const toasts: string[] = []
+  let overlay: Overlay | null = null
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+  function request(options: RequestOptions): void {
+    const method = (options.method ?? 'GET').toUpperCase()
+    const header = options.header ?? {}
+    const timeout = options.timeout ?? 60000
+    requests.push({ url: options.url, method, header, data: options.data, timeout })
+    const url = /^https?:\/\//.test(options.url) ? options.url : `${origin}${options.url}`
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeout)
+    fetch(url, {
+      method,
+      headers: header,
+      body: method === 'GET' ? undefined : (options.data as string | undefined),
+      signal: controller.signal,
+    })
+      .then(async (res) => {
+        const text = await res.text()
+        clearTimeout(timer)
+        options.success?.({ data: parseBody(text), statusCode: res.status, header: Object.fromEntries(res.headers) })
+      })
+      .catch((error: unknown) => {
+        clearTimeout(timer)
+        const reason = controller.signal.aborted ? 'timeout' : String((error as Error).message ?? error)
+        options.fail?.({ errMsg: `request:fail ${reason}` })
+      })
+  }
+
+  const double = {
+    request,
+    getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
+    setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
+    removeStorageSync: (key: string) => void storage.delete(key),
+    clearStorageSync: () => storage.clear(),
+    showLoading(options: { title?: string, mask?: boolean } = {}) {
+      clearTimeout(toastTimer)
+      overlay = { kind: 'loading', title: options.title ?? '', mask: options.mask ?? false }
+    },
+    hideLoading() {
+      overlay = null
+    },
+    showToast(options: { title: string, mask?: boolean, duration?: number }) {
+      toasts.push(options.title)
+      overlay = { kind: 'toast', title: options.title, mask: options.mask ?? false }
+      clearTimeout(toastTimer)
+      toastTimer = setTimeout(() => {
+        overlay = null
+      }, options.duration ?? 1500)
+    },
+    hideToast() {
+      overlay = null
+    },
+    getSystemInfoSync: () => ({ platform: systemPlatform }),
+  }
+
+  return {
+    uni: double,
+    storage,
+    requests,
+    /** every toast title shown, in order */
+    toasts,
+    /** what covers the screen now */
+    overlay: () => overlay,
+  }
+}
+
+export type UniDouble = ReturnType<typeof createUniDouble>
