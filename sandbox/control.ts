@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify'
+import { isRecord } from './envelope'
+import { logEntries } from './request-log'
+import { readScenario } from './scenarios'
+import { CONTROL_PREFIX } from './servers'
+import { guestToken, signIn } from './sessions'
+import { resetState } from './state'
+
+/**
+ * The test's handle on the sandbox, JSON in and out; these requests are neither logged nor
+ * subject to scenarios. Mistakes answer 400 or 404 with `{ error }`.
+ */
+export function registerControl(app: FastifyInstance): void {
+  const state = app.sandboxState
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    resetState(state)
+    return { ok: true }
+  })
+
+  // `{ userId }` signs a seed user in → `{ userToken, user }`; `{ guest: true }` → `{ userToken }`.
+  app.post(`${CONTROL_PREFIX}/session`, async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    if (body.guest === true)
+      return { userToken: guestToken(state) }
+    const user = state.users.find(candidate => candidate.userId === String(body.userId))
+    if (!user)
+      return reply.code(404).send({ error: `No seed user with userId ${JSON.stringify(body.userId)}` })
+    return { userToken: signIn(state, user.userId), user }
+  })
+
+  app.get<{ Querystring: { path?: string } }>(`${CONTROL_PREFIX}/log`, async request => logEntries(state, request.query.path))
+
+  app.delete(`${CONTROL_PREFIX}/log`, async () => {
+    state.log.length = 0
+    return { ok: true }
+  })
+
+  app.post(`${CONTROL_PREFIX}/scenario`, async (request, reply) => {
+    const scenario = readScenario(request.body)
+    if (typeof scenario === 'string')
+      return reply.code(400).send({ error: scenario })
+    state.scenarios.push(scenario)
+    return { ok: true, scenario }
+  })
+
+  app.delete(`${CONTROL_PREFIX}/scenario`, async () => {
+    state.scenarios.length = 0
+    return { ok: true }
+  })
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import { LONG_CACHE } from './cache-headers'
+import { IMAGE_PREFIX } from './servers'
+
+const imageHosts = [`${IMAGE_PREFIX}/hotcache`, `${IMAGE_PREFIX}/rezurova`]
+
+const SIZE = 240
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, char => `&#${char.charCodeAt(0)};`)
+}
+
+// An SVG renders in an <img> whatever the address's extension, as long as its content type says SVG.
+function placeholder(name: string): string {
+  const fontSize = Math.max(8, Math.min(24, Math.floor((SIZE * 1.6) / Math.max(name.length, 1))))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">`
+    + `<rect width="${SIZE}" height="${SIZE}" fill="#ece7f6"/>`
+    + `<text x="50%" y="50%" fill="#5b4a8a" font-family="sans-serif" font-size="${fontSize}" `
+    + `text-anchor="middle" dominant-baseline="middle">${escapeXml(name)}</text></svg>`
+}
+
+/** Stands in for the image hosts: any file name answers a placeholder showing that name. */
+export function registerImages(app: FastifyInstance): void {
+  for (const host of imageHosts) {
+    app.get<{ Params: { '*': string } }>(`${host}/*`, (request, reply) => {
+      const name = request.params['*'].split('/').pop() ?? ''
+      return reply.header('Cache-Control', LONG_CACHE).type('image/svg+xml').send(placeholder(name))
+    })
+  }
+}

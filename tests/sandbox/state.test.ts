@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startSandbox } from '../../sandbox/server'
+import { clientEnvelope, control, formPost, signIn, useSandbox } from './client'
+import { exampleArea } from './example-area'
+
+const context = useSandbox()
+
+async function nickNames(url: string): Promise<string[]> {
+  return (await (await formPost(url, '/tavik/nickNames.json', clientEnvelope)).json()).data
+}
+
+async function rename(url: string, userId: string, nickName: string): Promise<void> {
+  await formPost(url, '/tavik/rename.json', { ...clientEnvelope, userToken: await signIn(url, userId), nickName })
+}
+
+describe('seed data', () => {
+  it('starts with a few users that have the fields the app reads', () => {
+    expect(context.sandbox.state.users.length).toBeGreaterThanOrEqual(3)
+    for (const user of context.sandbox.state.users)
+      expect(Object.keys(user).sort()).toEqual(['avatarUrl', 'nickName', 'openid', 'phoneNum', 'userId'])
+  })
+
+  it('comes back at reset after a handler changed it, in the same state object', async () => {
+    const before = await nickNames(context.url)
+    await rename(context.url, '20481037', '改名了')
+    expect(await nickNames(context.url)).toContain('改名了')
+
+    await control(context.url, 'POST', '/reset')
+    expect(await nickNames(context.url)).toEqual(before)
+    expect(context.sandbox.state.users.map(user => user.nickName)).toEqual(before)
+  })
+
+  describe('across sandboxes', () => {
+    const others: Array<{ close: () => Promise<void> }> = []
+    afterEach(async () => {
+      await Promise.all(others.splice(0).map(other => other.close()))
+    })
+
+    it('is not shared', async () => {
+      const other = await startSandbox({ areas: [exampleArea] })
+      others.push(other)
+      await rename(other.url, '20481037', '只在另一个沙盒')
+      expect(await nickNames(context.url)).not.toContain('只在另一个沙盒')
+      const again = await startSandbox({ areas: [exampleArea] })
+      others.push(again)
+      expect(await nickNames(again.url)).not.toContain('只在另一个沙盒')
+    })
+  })
+})
+
+describe('reset', () => {
+  it('clears the log and the scenarios', async () => {
+    await control(context.url, 'POST', '/scenario', { path: '/tavik/whoami.json', status: 500, body: { success: false } })
+    await formPost(context.url, '/tavik/whoami.json', clientEnvelope)
+    await control(context.url, 'POST', '/reset')
+
+    expect(await control(context.url, 'GET', '/log')).toEqual([])
+    expect((await formPost(context.url, '/tavik/whoami.json', clientEnvelope)).status).toBe(200)
+  })
+})
