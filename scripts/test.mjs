@@ -1,0 +1,25 @@
+// The whole check, in the order CI runs it: installs, types, lint, units, builds, e2e.
+import process from 'node:process'
+import { buildAllH5, buildMpWeixin } from './lib/builds.mjs'
+import { ensureChromium, ensureDependencies } from './lib/install.mjs'
+import { bin, run } from './lib/run.mjs'
+import { say } from './lib/say.mjs'
+import { runSteps } from './lib/steps.mjs'
+import { closingCount, runVitest } from './lib/vitest.mjs'
+
+const passed = await runSteps([
+  { title: 'Install dependencies', action: ensureDependencies },
+  { title: 'Install Chromium', action: ensureChromium },
+  { title: 'Type check: app (tsconfig.json)', action: () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+  { title: 'Type check: tests, sandbox, configs (tsconfig.node.json)', action: () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.node.json']) },
+  { title: 'Lint', action: () => run(bin('eslint'), ['.']) },
+  { title: 'Unit tests', action: () => runVitest('unit') },
+  { title: 'Build H5: app and mini-program personalities', action: buildAllH5 },
+  { title: 'Build mp-weixin', action: buildMpWeixin },
+  { title: 'E2E tests', action: () => runVitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
+])
+
+const count = closingCount()
+if (count)
+  say(`\n${count}`)
+process.exitCode = passed ? 0 : 1

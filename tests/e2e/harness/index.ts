@@ -1,0 +1,8 @@
+export { chromiumPath, launchChromium } from './browser'
+export type { LogEntry, SandboxControl, Scenario, WaitForRequestOptions } from './control'
+export { PERSONALITIES, test } from './fixtures'
+export type { OpenApp, Personality } from './fixtures'
+export { newPhoneContext, PHONE } from './phone'
+export { startTestSandbox } from './sandbox'
+export type { TestSandbox } from './sandbox'
+export { expectNoLoadingMask, expectToast, visibleToast } from './ui'
