@@ -7,7 +7,7 @@ function adFields(): Fields {
   const { MPAdvId, ADSource, comefrom } = appStore.state.launchData
   if (!MPAdvId || !ADSource)
     return {}
-  return { mpClickId: MPAdvId, adSource: ADSource, comeFrom: comefrom }
+  return { mpClickId: MPAdvId, adSource: ADSource, comeFrom: comefrom ?? '' }
 }
 
 /** The body for a service's own server; call fields replace the identity, ad fields replace call fields. */

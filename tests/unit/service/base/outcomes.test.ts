@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises'
 import { describe, expect, it, vi } from 'vitest'
 import { BaseService, isSuccess, RequestBase } from '@/service/base'
 import { appStore } from '@/store'
@@ -5,10 +6,14 @@ import { useServerContext } from '../../support/context'
 
 const ctx = useServerContext()
 
+/** Waits in real time (vi.waitFor would move the fake clock) until the sandbox has the request. */
 async function untilLogged(path: string): Promise<void> {
-  await vi.waitFor(async () => {
-    expect(await ctx.sandbox.log(path)).not.toHaveLength(0)
-  }, { timeout: 3000, interval: 20 })
+  for (let tries = 0; tries < 150; tries++) {
+    if ((await ctx.sandbox.log(path)).length > 0)
+      return
+    await sleep(20)
+  }
+  throw new Error(`no request to ${path} reached the sandbox`)
 }
 
 describe('time-outs', () => {
@@ -129,11 +134,15 @@ describe('failures', () => {
   it('a request that cannot be built toasts "请求错误" under the mask and throws to a silent caller', async () => {
     class Unfinished extends RequestBase {}
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const masked = BaseService.timeOutRequest.call(Unfinished as unknown as typeof BaseService, '/x', {})
-    expect(await masked).toBe(false)
+    class UnfinishedService extends BaseService {
+      static getEndpoint(): string {
+        return Unfinished.getEndpoint()
+      }
+    }
+    expect(await UnfinishedService.myPost('/x', {}, true)).toBe(false)
     expect(ctx.uni.toasts).toEqual(['请求错误'])
     expect(errors).toHaveBeenCalled()
-    await expect(Unfinished.post('/x', {})).rejects.toThrow('类需要被继承')
+    await expect(UnfinishedService.myPost('/x')).rejects.toThrow('类需要被继承')
   })
 
   it('keeps a failure toast that took the mask\'s place when another masked request ends', async () => {

@@ -14,7 +14,7 @@ const COMMON_MP = { tntInstId: '1000', tntBizId: '1003', source: 'tavik_box', so
 
 async function sent(path: string, call: () => Promise<MaskedReply>) {
   await call()
-  const [entry] = await ctx.sandbox.log(path)
+  const entry = (await ctx.sandbox.log(path)).at(-1)!
   const request = ctx.uni.requests.at(-1)!
   return { entry, request }
 }
@@ -101,7 +101,7 @@ describe('envelope fields', () => {
     expect(out.entry.envelope).toMatchObject({ userToken: '', operatorId: '' })
     appStore.commit('setAuth', { userToken: 'tok-1', userId: 'u-1' })
     const signedIn = await sent('/vennr/c', () => BaseService.doPost('/c', {}))
-    expect(signedIn.entry.envelope).toMatchObject({ userToken: 'tok-1', operatorId: 'u-1' })
+    expect(JSON.parse(signedIn.request.data as string)).toMatchObject({ userToken: 'tok-1', operatorId: 'u-1' })
   })
 
   it('drops extendParams when the call names it without a value', async () => {
