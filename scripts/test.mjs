@@ -1,6 +1,6 @@
 // The whole check, in the order CI runs it: installs, types, lint, units, builds, e2e.
 import process from 'node:process'
-import { buildAllH5, buildMpWeixin } from './lib/builds.mjs'
+import { buildAllH5, buildMpWeixin, buildProbe } from './lib/builds.mjs'
 import { ensureChromium, ensureDependencies } from './lib/install.mjs'
 import { bin, run } from './lib/run.mjs'
 import { say } from './lib/say.mjs'
@@ -15,6 +15,7 @@ const passed = await runSteps([
   { title: 'Lint', action: () => run(bin('eslint'), ['.']) },
   { title: 'Unit tests', action: () => runVitest('unit') },
   { title: 'Build H5: app and mini-program personalities', action: buildAllH5 },
+  { title: 'Build H5: request probe (tests only)', action: buildProbe },
   { title: 'Build mp-weixin', action: buildMpWeixin },
   { title: 'E2E tests', action: () => runVitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
 ])

@@ -1,4 +1,5 @@
-import { bin, run } from './run.mjs'
+import path from 'node:path'
+import { bin, repoRoot, run } from './run.mjs'
 
 /** The two H5 builds the sandbox serves: the phone app personality and the mini-program one. */
 export const H5_BUILDS = [
@@ -14,6 +15,11 @@ export function buildH5({ platform, outDir }) {
 export async function buildAllH5() {
   for (const build of H5_BUILDS)
     await buildH5(build)
+}
+
+/** The request probe: a one-page build over the app's sources, for the e2e tests only. */
+export function buildProbe() {
+  return run(bin('uni'), ['build', '--mode', 'sandbox', '--outDir', 'dist/build/probe'], { env: { UNI_INPUT_DIR: path.join(repoRoot, 'tests/e2e/probe') } })
 }
 
 export function buildMpWeixin() {

@@ -5,10 +5,11 @@ import { startSandbox } from '../../../sandbox/server'
 import { sandboxControl } from './control'
 import { repoRoot } from './root'
 
-/** Mount path → H5 build, one per personality. */
+/** Mount path → H5 build: one per personality, and the request probe. */
 const APPS = {
   '/': 'dist/build/h5',
   '/wechat/': 'dist/build/h5-wechat',
+  '/probe/': 'dist/build/probe',
 }
 
 export interface TestSandbox {
@@ -21,7 +22,7 @@ function builtApps(): Record<string, string> {
   return Object.fromEntries(Object.entries(APPS).map(([mount, dir]) => {
     const absolute = path.join(repoRoot, dir)
     if (!existsSync(path.join(absolute, 'index.html')))
-      throw new Error(`${dir} has no build; build both H5 personalities first (npm run build:h5:sandbox)`)
+      throw new Error(`${dir} has no build; build it first (npm test builds every one)`)
     return [mount, absolute]
   }))
 }

@@ -1,0 +1,32 @@
+import { describe, expect } from 'vitest'
+import { expectNoLoadingMask, expectToast, test, visibleToast } from './harness'
+
+// The probe page sends masked form posts to "/tavik/probe/*.json" under the real H5 runtime.
+describe('masked requests in the browser', () => {
+  test('a request the server never answers shows the time-out toast after 10 s and leaves no mask', async ({ page, sandbox }) => {
+    await sandbox.control.scenario({ path: '/tavik/probe/slow.json', hang: true })
+    await page.clock.install()
+    await page.goto(`${sandbox.url}/probe/#/pages/probe/probe`)
+    await page.locator('.probe__send').click()
+    await sandbox.control.waitForRequest('/tavik/probe/slow.json')
+    await page.locator('#u-a-t uni-toast .uni-loading').waitFor()
+
+    await page.clock.fastForward(9000)
+    expect(await visibleToast(page)).toBeNull()
+    await page.clock.fastForward(1000)
+    await expectToast(page, '请求超时，请稍后重试')
+    expect(await page.locator('.probe__result').textContent()).toBe('false')
+
+    await page.clock.fastForward(2000)
+    await expectNoLoadingMask(page)
+    await expect.poll(() => visibleToast(page), { timeout: 3000 }).toBeNull()
+  })
+
+  test('a dropped connection shows "请求失败"', async ({ page, sandbox }) => {
+    await sandbox.control.scenario({ path: '/tavik/probe/drop.json', drop: true })
+    await page.goto(`${sandbox.url}/probe/#/pages/probe/probe`)
+    await page.locator('.probe__drop').click()
+    await expectToast(page, '请求失败')
+    await expectNoLoadingMask(page)
+  })
+})
