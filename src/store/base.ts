@@ -1,67 +1,40 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex'
-
-export interface AuthState {
-  openid: string
-  userToken: string
-  userId: string
-  userInfo: { nickName: string, avatarUrl: string }
-  phoneNum: string
-}
-
-export interface ServerTimeState {
-  time: number | null
-  needRefresh: boolean
-  isUserLeave: boolean
-  diffTime?: number
-}
-
-/** The launch query, with the ad fields that ride in every request envelope. */
-export type LaunchData = Record<string, unknown> & {
-  MPAdvId?: string
-  ADSource?: string
-  comefrom?: string
-}
-
-export type TraceData = Record<string, unknown>
-
-export interface RootState {
-  platform: string
-  auth: AuthState
-  serverTime: ServerTimeState
-  launchData: LaunchData
-  traceData: TraceData
-}
-
-export function initialAuth(): AuthState {
-  return { openid: '', userToken: '', userId: '', userInfo: { nickName: '', avatarUrl: '' }, phoneNum: '' }
-}
+import type { AuthState } from './session'
+import type { AuthCallbacks, Inviter, LaunchData, NaviBarState, RootState, TabItem, TraceData } from './types'
+import { TAB_LIST } from '@/config/tab-list'
+import { showToast } from '@/util/loading-mask'
+import { useAppStore } from './handle'
+import { getPhoneNumber, getUserTagList, makeLogin, updateUserInfo } from './login-chain'
+import { setIsUserLeave, setServerTime, TICK_MS } from './server-clock'
+import { initialAuth } from './session'
 
 export function state(): RootState {
   return {
-    platform: '',
     auth: initialAuth(),
-    serverTime: { time: null, needRefresh: true, isUserLeave: true },
+    serverTime: { time: null, countDown: null, needRefresh: true, isUserLeave: true },
+    naviBar: { statusBarHeight: 44, naviBarHeight: 88, safeAreaInsetBottom: 0, tabBarHeight: '150rpx' },
+    tabBar: {
+      selected: 0,
+      list: TAB_LIST.filter(tab => tab.tabName === 'INDEX' || tab.tabName === 'HOME').map(tab => ({ ...tab })),
+      tabList: [],
+    },
+    advSeriesCode: '',
     launchData: {},
     traceData: {},
+    userTagList: [],
+    systemInfo: {},
+    platform: '',
   }
 }
 
 export const getters: GetterTree<RootState, RootState> = {
   isLogin: s => Boolean(s.auth.userToken && s.auth.userId),
+  tabList: s => (s.tabBar.tabList.length > 0 ? s.tabBar.tabList : s.tabBar.list),
 }
 
 export const mutations: MutationTree<RootState> = {
-  setPlatform(s, platform: string) {
-    s.platform = platform
-  },
-  setLaunchData(s, data: LaunchData) {
-    s.launchData = data
-  },
-  setTraceData(s, data: TraceData) {
-    s.traceData = data
-  },
-  setAuth(s, auth: Partial<AuthState>) {
-    s.auth = { ...s.auth, ...auth }
+  setIsUserLeave(s, leaving: boolean) {
+    s.serverTime.isUserLeave = leaving
   },
   setServerTimeNeedRefresh(s, needRefresh: boolean) {
     s.serverTime.needRefresh = needRefresh
@@ -71,14 +44,92 @@ export const mutations: MutationTree<RootState> = {
   },
   setDiffTime(s, serverMs: number) {
     s.serverTime.diffTime = Date.now() - serverMs
+    console.info('时间差了:', s.serverTime.diffTime)
+  },
+  starServerTimeCountDown(s) {
+    if (s.serverTime.countDown !== null)
+      clearInterval(s.serverTime.countDown)
+    s.serverTime.countDown = setInterval(() => {
+      useAppStore().commit('setServerTime', (useAppStore().state.serverTime.time ?? 0) + TICK_MS)
+    }, TICK_MS)
+  },
+  clearServerTimeCountDown(s) {
+    if (s.serverTime.countDown !== null)
+      clearInterval(s.serverTime.countDown)
+    s.serverTime.countDown = null
+  },
+  setInviter(s, { userId, pages, func, timeKey }: Inviter) {
+    s.auth.inviter = { userId, pages, func, timeKey }
+  },
+  setNaviBar(s, bar: Partial<NaviBarState>) {
+    s.naviBar = { ...s.naviBar, ...bar }
+  },
+  setActiveTabBar(s, index: number) {
+    if (index > -1)
+      s.tabBar.selected = index
+  },
+  updateTabBarTipStatus(s, { index, showTip }: { index: number, showTip: boolean }) {
+    const entry = s.tabBar.tabList[index]
+    if (index !== 0 && entry)
+      entry.showTip = showTip
+  },
+  setTabBar(s, list: TabItem[]) {
+    s.tabBar.tabList = list
+  },
+  setUserInfo(s, fields: Partial<AuthState>) {
+    s.auth = { ...s.auth, ...fields }
+  },
+  setInitUserInfo(s) {
+    s.auth = initialAuth()
+  },
+  setLaunchData(s, data: LaunchData) {
+    s.launchData = { ...s.launchData, ...data }
+  },
+  setAdvSeriesCode(s, code: string) {
+    s.advSeriesCode = code
+  },
+  setTraceData(s, data: TraceData) {
+    s.traceData = data
+  },
+  setUserTagList(s, list?: string[]) {
+    s.userTagList = list ?? []
+  },
+  setSystemInfo(s, info: Record<string, unknown>) {
+    s.systemInfo = info
+  },
+  setPlatform(s, platform: string) {
+    s.platform = platform
   },
 }
 
 export const actions: ActionTree<RootState, RootState> = {
-  setServerTime({ commit }, serverMs: number | string) {
-    const value = Number(serverMs)
-    commit('setServerTimeNeedRefresh', false)
-    commit('setServerTime', value)
-    commit('setDiffTime', value)
+  setIsUserLeave,
+  setServerTime,
+  setInviter({ commit }, inviter: Inviter) {
+    commit('setInviter', inviter)
+  },
+  makeLogin,
+  updateUserInfo,
+  getPhoneNumber,
+  getUserTagList,
+  async authSuccess(_, callbacks: AuthCallbacks = {}) {
+    return callbacks.success ? await callbacks.success() : undefined
+  },
+  async authFailure(_, callbacks: AuthCallbacks = {}) {
+    showToast('登录失败')
+    return callbacks.failure ? await callbacks.failure() : undefined
+  },
+  afterAuthAction() {},
+  setLaunchData({ commit }, data: LaunchData) {
+    commit('setLaunchData', data)
+  },
+  setAdvSeriesCode({ commit }, code: string) {
+    commit('setAdvSeriesCode', code)
+  },
+  setNaviBar({ commit }, bar: Partial<NaviBarState>) {
+    commit('setNaviBar', bar)
   },
 }
+
+/** The root options of the store. */
+export const storeBase = { state, getters, mutations, actions }

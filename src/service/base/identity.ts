@@ -1,6 +1,6 @@
 import type { PackageIdentity } from '@/config'
 import { Config, WECHAT_PLATFORM } from '@/config'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store/handle'
 
 export interface BuildIdentity {
   pkg: PackageIdentity
@@ -14,7 +14,7 @@ export function miniProgramIdentity(): BuildIdentity {
 
 /** The identity of the build that runs, chosen by the store's platform value. */
 export function runningIdentity(): BuildIdentity {
-  return appStore.state.platform === WECHAT_PLATFORM
+  return useAppStore().state.platform === WECHAT_PLATFORM
     ? miniProgramIdentity()
     : { pkg: Config.appPackage, version: Config.version.appVersion }
 }

@@ -1,6 +1,6 @@
 import type { TransportRequest } from './transport'
 import type { Fields, Method, ReplyBody } from './types'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store/handle'
 import { isRecord } from './result'
 import { send } from './transport'
 import { CONTENT_TYPE, TIMEOUT, timeoutReply } from './types'
@@ -26,12 +26,12 @@ function withQuery(url: string, body: Body): string {
 
 /** The server clock is set from the first reply that carries a time after it was flagged. */
 function refreshServerClock(reply: ReplyBody): void {
-  if (!appStore.state.serverTime.needRefresh || !isRecord(reply))
+  if (!useAppStore().state.serverTime.needRefresh || !isRecord(reply))
     return
   const time = reply.systemCurrentTime ?? reply.currentTime
   if (time === undefined || time === null || time === '')
     return
-  appStore.dispatch('setServerTime', time)
+  useAppStore().dispatch('setServerTime', time)
 }
 
 /**

@@ -24,7 +24,8 @@ export function useServerContext(options: { platform?: string } = {}): ServerCon
     await context.sandbox.reset()
     context.uni = createUniDouble(context.sandbox.url)
     vi.stubGlobal('uni', context.uni.uni)
-    appStore.replaceState(state())
+    appStore.commit('clearServerTimeCountDown')
+    appStore.replaceState({ ...appStore.state, ...state() })
     appStore.commit('setPlatform', options.platform ?? 'android')
   })
   afterEach(() => {

@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  appStore.replaceState(state())
+  appStore.replaceState({ ...appStore.state, ...state() })
 })
 
 describe('base', () => {

@@ -99,7 +99,7 @@ describe('envelope fields', () => {
   it('sends empty token and operator when signed out, the session when signed in', async () => {
     const out = await sent('/vennr/c', () => BaseService.doPost('/c', {}))
     expect(out.entry.envelope).toMatchObject({ userToken: '', operatorId: '' })
-    appStore.commit('setAuth', { userToken: 'tok-1', userId: 'u-1' })
+    appStore.commit('setUserInfo', { userToken: 'tok-1', userId: 'u-1' })
     const signedIn = await sent('/vennr/c', () => BaseService.doPost('/c', {}))
     expect(JSON.parse(signedIn.request.data as string)).toMatchObject({ userToken: 'tok-1', operatorId: 'u-1' })
   })

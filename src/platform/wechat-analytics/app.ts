@@ -1,0 +1,2 @@
+/** The phone app has no WeChat analytics; such events go nowhere. */
+export function reportWechatAnalytics(): void {}
