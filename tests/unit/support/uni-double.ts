@@ -75,6 +75,7 @@ export function createUniDouble(origin: string, systemPlatform = 'android') {
     setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
     removeStorageSync: (key: string) => void storage.delete(key),
     clearStorageSync: () => storage.clear(),
+    getStorageInfoSync: () => ({ keys: [...storage.keys()] }),
     showLoading(options: { title?: string, mask?: boolean } = {}) {
       clearTimeout(toastTimer)
       overlay = { kind: 'loading', title: options.title ?? '', mask: options.mask ?? false }
