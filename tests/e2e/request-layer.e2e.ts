@@ -15,7 +15,7 @@ describe('masked requests in the browser', () => {
     expect(await visibleToast(page)).toBeNull()
     await page.clock.fastForward(1000)
     await expectToast(page, '请求超时，请稍后重试')
-    expect(await page.locator('.probe__result').textContent()).toBe('false')
+    expect((await page.locator('.probe__result').textContent())?.trim()).toBe('false')
 
     await page.clock.fastForward(2000)
     await expectNoLoadingMask(page)
