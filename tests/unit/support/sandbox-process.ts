@@ -1,30 +1,14 @@
 import type { Buffer } from 'node:buffer'
 import type { ChildProcess } from 'node:child_process'
+import type { LogEntry } from '../../../sandbox/request-log'
+import type { Scenario } from '../../../sandbox/scenarios'
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import process from 'node:process'
 
 // The sandbox runs in its own process so that fake timers in a test never stall it.
 
-export interface Scenario {
-  path: string
-  delayMs?: number
-  hang?: boolean
-  drop?: boolean
-  status?: number
-  body?: unknown
-  raw?: string
-  times?: number
-}
-
-export interface LogEntry {
-  method: string
-  path: string
-  contentType: string
-  role: string
-  kind: string
-  envelope: Record<string, unknown>
-}
+export type { LogEntry, Scenario }
 
 export interface SandboxProcess {
   url: string
