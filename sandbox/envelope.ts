@@ -46,6 +46,9 @@ export function parseCall(role: Role, call: IncomingCall): ParsedCall | undefine
     const fields = call.method === 'POST' ? call.body : call.query
     return isRecord(fields) ? { role, kind: 'bare', envelope: { ...fields } } : undefined
   }
+  // The platform stand-in is asked without any fields of interest; it reads none.
+  if (role === 'platform')
+    return { role, kind: 'bare', envelope: isRecord(call.body) ? { ...call.body } : {} }
   if (call.method !== 'POST') {
     const envelope = fromRequestData(call.query)
     return envelope && { role, kind: 'get', envelope }

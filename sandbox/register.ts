@@ -96,6 +96,11 @@ export function constants(app: FastifyInstance, path: string, handler: Handler):
   endpoint(app, 'constants', path, handler)
 }
 
+/** The browser build's stand-in for the WeChat platform, on the page's own origin. */
+export function platform(app: FastifyInstance, path: string, handler: Handler): void {
+  endpoint(app, 'platform', `/platform-h5${path}`, handler)
+}
+
 /** Every other path under a server prefix is an unknown endpoint. */
 export function registerUnknownEndpoints(app: FastifyInstance): void {
   for (const [prefix, role] of Object.entries(serverPrefixes)) {

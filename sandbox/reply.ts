@@ -24,10 +24,11 @@ export function yifanshangFail(message: string, code = 500, extra: Extra = {}): 
 
 /**
  * The answer to a call that needs a signed-in user and has none: `success` false for the
- * `success` readers, `code` 401 for the "/yifanshang" readers, HTTP status 200 like any reply.
+ * `success` readers, `code` 401 for the "/yifanshang" readers, HTTP status 200 like any reply;
+ * the text also as `resultView`, which some readers show instead of `message`.
  */
 export function notSignedIn(): Record<string, unknown> {
-  return fail('请先登录', { code: 401 })
+  return fail('请先登录', { code: 401, resultView: '请先登录' })
 }
 
 export function malformed(): Record<string, unknown> {

@@ -2,7 +2,8 @@ import type { Envelope, Kind, ParsedCall } from './envelope'
 import type { Role } from './servers'
 import type { TokenKind } from './sessions'
 import type { SandboxState } from './state'
-import { isRecord } from './envelope'
+import { appendBounded } from './bounded'
+import { redact } from './redact'
 import { sessionOf, tokenKindOf } from './sessions'
 
 export interface LogEntry {
@@ -26,25 +27,9 @@ export interface Received {
   call: ParsedCall
 }
 
-// A development server left running must not grow without bound.
-const LOG_LIMIT = 2000
-
-const SECRET_FIELD = /token|secret|password/i
-const REDACTED = '[redacted]'
-
-function redact(value: unknown): unknown {
-  if (Array.isArray(value))
-    return value.map(redact)
-  if (!isRecord(value))
-    return value
-  return Object.fromEntries(Object.entries(value).map(([key, field]) =>
-    [key, SECRET_FIELD.test(key) && field !== '' && field !== null ? REDACTED : redact(field)],
-  ))
-}
-
 export function recordCall(state: SandboxState, received: Received): void {
   const { call } = received
-  state.log.push({
+  appendBounded(state.log, {
     method: received.method,
     path: received.path,
     contentType: received.contentType,
@@ -55,8 +40,6 @@ export function recordCall(state: SandboxState, received: Received): void {
     userId: sessionOf(state, call.envelope)?.userId ?? null,
     time: Date.now(),
   })
-  if (state.log.length > LOG_LIMIT)
-    state.log.splice(0, state.log.length - LOG_LIMIT)
 }
 
 export function logEntries(state: SandboxState, path?: string): LogEntry[] {

@@ -1,7 +1,9 @@
 // The maker's servers, as the app addresses them on one origin: each role owns its path prefixes.
-// The constants host has no prefix; its paths are registered one by one.
+// The constants host has no prefix; its paths are registered one by one. The role 'platform'
+// is no server of the maker's: it stands in for WeChat in the browser build, which asks it
+// on the page's own origin.
 
-export type Role = 'shop' | 'common' | 'statistics' | 'constants'
+export type Role = 'shop' | 'common' | 'statistics' | 'constants' | 'platform'
 
 export const serverPrefixes: Record<string, Exclude<Role, 'constants'>> = {
   '/tavik': 'shop',
@@ -9,6 +11,7 @@ export const serverPrefixes: Record<string, Exclude<Role, 'constants'>> = {
   '/yifanshang': 'shop',
   '/vennr': 'common',
   '/quarnel': 'statistics',
+  '/platform-h5': 'platform',
 }
 
 export const CONTROL_PREFIX = '/__sandbox'
