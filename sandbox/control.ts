@@ -5,6 +5,11 @@ import { readScenario } from './scenarios'
 import { CONTROL_PREFIX } from './servers'
 import { guestToken, signIn } from './sessions'
 import { resetState } from './state'
+import { wechatUser } from './wechat'
+
+function isOptionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string'
+}
 
 /**
  * The test's handle on the sandbox, JSON in and out; these requests are neither logged nor
@@ -34,6 +39,23 @@ export function registerControl(app: FastifyInstance): void {
   app.delete(`${CONTROL_PREFIX}/log`, async () => {
     state.log.length = 0
     return { ok: true }
+  })
+
+  app.get(`${CONTROL_PREFIX}/statistics`, async () => state.statistics)
+
+  app.get(`${CONTROL_PREFIX}/wechat`, async () => state.wechat.current)
+
+  // `{ openid, nickName?, avatarUrl? }` chooses who is signed in to WeChat on the phone;
+  // a seed user's open id brings that user's profile.
+  app.post(`${CONTROL_PREFIX}/wechat`, async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const { openid, nickName, avatarUrl } = body
+    if (typeof openid !== 'string' || !openid.trim())
+      return reply.code(400).send({ error: 'openid must be a non-empty text' })
+    if (!isOptionalText(nickName) || !isOptionalText(avatarUrl))
+      return reply.code(400).send({ error: 'nickName and avatarUrl must be texts' })
+    state.wechat.current = wechatUser(state, openid.trim(), { nickName, avatarUrl })
+    return state.wechat.current
   })
 
   app.post(`${CONTROL_PREFIX}/scenario`, async (request, reply) => {

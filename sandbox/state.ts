@@ -1,43 +1,80 @@
+import type { AccountLog, ActivitySheet, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
 import type { LogEntry } from './request-log'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
+import type { WechatState } from './wechat'
+import accountLogs from './fixtures/account-logs.json'
+import activitySheets from './fixtures/activity-sheets.json'
+import balanceAccounts from './fixtures/balance-accounts.json'
+import inviteActivity from './fixtures/invite-activity.json'
+import inviteRecords from './fixtures/invite-records.json'
+import systemConfigs from './fixtures/system-configs.json'
+import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
+import wechatProfiles from './fixtures/wechat-profiles.json'
+import { freshWechat } from './wechat'
 
-export interface SandboxUser {
-  userId: string
-  nickName: string
-  avatarUrl: string
-  phoneNum: string
-  openid: string
-}
+export type { SandboxUser } from './records'
 
 // One entry per file in fixtures/: its state field and the file's typed content.
 const fixtures = {
   users: users as SandboxUser[],
+  userAssets: userAssets as UserAssets[],
+  balanceAccounts: balanceAccounts as BalanceAccount[],
+  accountLogs: accountLogs as AccountLog[],
+  systemConfigs: systemConfigs as SystemConfig[],
+  inviteActivity: inviteActivity as InviteActivity,
+  activitySheets: activitySheets as ActivitySheet[],
+  inviteRecords: inviteRecords as InviteRecord[],
+  wechatProfiles: wechatProfiles as WechatProfile[],
 }
 
 export type Fixtures = typeof fixtures
 
-export interface SandboxState extends Fixtures {
+/** What the sandbox gathers while it runs; every start and reset begins it empty. */
+interface Gathered {
   /** userToken → session; the sandbox mints every token itself */
   sessions: Map<string, Session>
   log: LogEntry[]
   scenarios: Scenario[]
+  wechat: WechatState
+  /** the reported statistics events, token fields redacted */
+  statistics: Record<string, unknown>[]
+  feedback: Feedback[]
+  registrations: Registration[]
+  adClicks: AdClick[]
+  /** the last number used in a code the sandbox made up */
+  sequence: number
 }
+
+export interface SandboxState extends Fixtures, Gathered {}
 
 // Handlers mutate the data freely, so every start and reset gets its own copy.
 function seed(): Fixtures {
   return structuredClone(fixtures)
 }
 
-export function createState(): SandboxState {
-  return { ...seed(), sessions: new Map(), log: [], scenarios: [] }
+function gathered(seeded: Fixtures): Gathered {
+  return {
+    sessions: new Map(),
+    log: [],
+    scenarios: [],
+    wechat: freshWechat(seeded),
+    statistics: [],
+    feedback: [],
+    registrations: [],
+    adClicks: [],
+    sequence: 0,
+  }
 }
 
-/** Back to the seed data, with no sessions, log or scenarios; the object itself is kept. */
+export function createState(): SandboxState {
+  const seeded = seed()
+  return { ...seeded, ...gathered(seeded) }
+}
+
+/** Back to the seed data with nothing gathered; the object itself is kept. */
 export function resetState(state: SandboxState): void {
-  Object.assign(state, seed())
-  state.sessions.clear()
-  state.log.length = 0
-  state.scenarios.length = 0
+  const seeded = seed()
+  Object.assign(state, seeded, gathered(seeded))
 }

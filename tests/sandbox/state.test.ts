@@ -17,7 +17,24 @@ describe('seed data', () => {
   it('starts with a few users that have the fields the app reads', () => {
     expect(context.sandbox.state.users.length).toBeGreaterThanOrEqual(3)
     for (const user of context.sandbox.state.users)
-      expect(Object.keys(user).sort()).toEqual(['avatarUrl', 'nickName', 'openid', 'phoneNum', 'userId'])
+      expect(Object.keys(user).sort()).toEqual(['activityCode', 'avatarUrl', 'gmtCreate', 'grayTags', 'inviterUserId', 'nickName', 'openid', 'phoneNum', 'platformType', 'tagList', 'userId'])
+  })
+
+  it('hangs together: accounts, assets, logs and invite sheets agree with the users', () => {
+    const { users, userAssets, balanceAccounts, accountLogs, activitySheets, inviteRecords } = context.sandbox.state
+    for (const user of users) {
+      expect(balanceAccounts.filter(account => account.userId === user.userId).map(account => account.bizType).sort()).toEqual(['CASH_ACCOUNT', 'RESELL'])
+      expect(userAssets.filter(assets => assets.userId === user.userId)).toHaveLength(1)
+    }
+    for (const account of balanceAccounts) {
+      const last = accountLogs.filter(log => log.accountCode === account.code).sort((a, b) => a.gmtCreate.localeCompare(b.gmtCreate)).at(-1)
+      if (last)
+        expect([last.userId, last.balance]).toEqual([account.userId, account.balance])
+    }
+    for (const sheet of activitySheets)
+      expect(inviteRecords.filter(record => record.sourceCode === sheet.code)).toHaveLength(sheet.inviteCount)
+    for (const record of inviteRecords)
+      expect(users.find(user => user.userId === record.beInviterId)?.inviterUserId).toBe(record.inviterId)
   })
 
   it('comes back at reset after a handler changed it, in the same state object', async () => {
