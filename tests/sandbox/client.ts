@@ -77,3 +77,18 @@ export function useSandbox(options: SandboxOptions = {}): { readonly url: string
     },
   }
 }
+
+export async function guestToken(url: string): Promise<string> {
+  const { userToken } = await control<{ userToken: string }>(url, 'POST', '/session', { guest: true })
+  return userToken
+}
+
+/** A form post to the shop server, answered as JSON. */
+export async function shopCall(url: string, path: string, fields: Envelope): Promise<any> {
+  return (await formPost(url, `/tavik${path}`, { ...clientEnvelope, ...fields })).json()
+}
+
+/** A common-platform post with the token's envelope, answered as JSON. */
+export async function commonCall(url: string, path: string, userToken: string, reqParam: unknown, extra: Envelope = {}): Promise<any> {
+  return (await jsonPost(url, `/vennr${path}`, { ...commonEnvelope(userToken, ''), reqParam, ...extra })).json()
+}
