@@ -1,5 +1,10 @@
 import type { Area } from '../register'
+import { ad } from './ad'
 import { binding } from './binding'
+import { feedback } from './feedback'
+import { systemConfig } from './system-config'
+import { userAssets } from './user-assets'
+import { userPlatform } from './user-platform'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
 
@@ -8,4 +13,9 @@ export const areas: Area[] = [
   wechatPlatform,
   wechatExchange,
   binding,
+  systemConfig,
+  userAssets,
+  feedback,
+  userPlatform,
+  ad,
 ]
