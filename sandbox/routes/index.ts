@@ -1,4 +1,5 @@
 import type { Area } from '../register'
+import { accounts } from './accounts'
 import { ad } from './ad'
 import { binding } from './binding'
 import { feedback } from './feedback'
@@ -17,5 +18,6 @@ export const areas: Area[] = [
   userAssets,
   feedback,
   userPlatform,
+  accounts,
   ad,
 ]
