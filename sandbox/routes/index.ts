@@ -3,6 +3,7 @@ import { accounts } from './accounts'
 import { ad } from './ad'
 import { binding } from './binding'
 import { feedback } from './feedback'
+import { inviteActivity } from './invite-activity'
 import { systemConfig } from './system-config'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
@@ -19,5 +20,6 @@ export const areas: Area[] = [
   feedback,
   userPlatform,
   accounts,
+  inviteActivity,
   ad,
 ]
