@@ -4,6 +4,7 @@ import { ad } from './ad'
 import { binding } from './binding'
 import { feedback } from './feedback'
 import { inviteActivity } from './invite-activity'
+import { statisticsReports } from './statistics'
 import { systemConfig } from './system-config'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
@@ -22,4 +23,5 @@ export const areas: Area[] = [
   accounts,
   inviteActivity,
   ad,
+  statisticsReports,
 ]
