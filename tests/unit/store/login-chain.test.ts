@@ -9,7 +9,8 @@ const SEED_OPENID = 'oQx3v5Kd9sL2mTzA7nYb0cRfE4hU'
 const SEED_USER = '20481037'
 
 beforeEach(() => {
-  stubTopPage()
+  // statistics keep one report per page, type and second: each test gets a page of its own
+  stubTopPage('pages/index/index', { test: expect.getState().currentTestName })
 })
 
 function callbacks() {
