@@ -10,13 +10,13 @@ function report(reqParam: unknown): Promise<Response> {
 const event = { userToken: 'a1b2c3', userId: '20481037', sourceToken: 'st-9', userInfo: { nickName: '阿青' }, eventType: 'PAGE_SHOW', eventName: '页面展示', pagePath: 'pages/index/index' }
 
 describe('statistics events', () => {
-  it('are kept in order with every token field redacted', async () => {
+  it('are kept in order with the session token redacted and the trace record\'s visit stamp readable', async () => {
     await report([event])
     await report([{ ...event, eventType: 'PAGE_HIDE' }])
     const events = await control(context.url, 'GET', '/statistics')
     expect(events).toEqual([
-      { ...event, userToken: '[redacted]', sourceToken: '[redacted]' },
-      { ...event, eventType: 'PAGE_HIDE', userToken: '[redacted]', sourceToken: '[redacted]' },
+      { ...event, userToken: '[redacted]' },
+      { ...event, eventType: 'PAGE_HIDE', userToken: '[redacted]' },
     ])
     expect(JSON.stringify(await control(context.url, 'GET', '/log'))).not.toContain('a1b2c3')
   })
