@@ -46,7 +46,7 @@ export class UserAccountService extends CommonBaseService {
   /** Without `extra` the body carries no `extendParams` at all. */
   static registerUser(fields: RegisterUserFields, extra?: Fields): Promise<MaskedReply<{ phone?: string }>> {
     return this.doPost('/pedestal/user/registerUser', {
-      reqParam: { channelType: 'WECHAT', ...fields },
+      reqParam: { ...fields, channelType: fields.channelType ?? 'WECHAT' },
       extendParams: extra,
     })
   }
