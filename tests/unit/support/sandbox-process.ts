@@ -2,6 +2,7 @@ import type { Buffer } from 'node:buffer'
 import type { ChildProcess } from 'node:child_process'
 import type { LogEntry } from '../../../sandbox/request-log'
 import type { Scenario } from '../../../sandbox/scenarios'
+import type { WechatUser } from '../../../sandbox/wechat'
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import process from 'node:process'
@@ -16,6 +17,8 @@ export interface SandboxProcess {
   scenario: (scenario: Scenario) => Promise<void>
   log: (path?: string) => Promise<LogEntry[]>
   signIn: (userId: string) => Promise<string>
+  /** who is signed in to the WeChat stand-in: the one chosen by open id, or else the reset's newcomer */
+  wechatUser: (openid?: string) => Promise<WechatUser>
   stop: () => Promise<void>
 }
 
@@ -55,6 +58,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
     scenario: async scenario => void await control(url, 'POST', '/scenario', scenario),
     log: async path => await control(url, 'GET', `/log${path ? `?path=${encodeURIComponent(path)}` : ''}`) as LogEntry[],
     signIn: async userId => (await control(url, 'POST', '/session', { userId }) as { userToken: string }).userToken,
+    wechatUser: async openid => await (openid === undefined ? control(url, 'GET', '/wechat') : control(url, 'POST', '/wechat', { openid })) as WechatUser,
     stop: async () => {
       child.kill('SIGTERM')
       if (child.exitCode === null)
