@@ -1,14 +1,18 @@
+import type { PostageRules } from './orders'
 import type { AccountLog, ActivitySheet, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
 import type { LogEntry } from './request-log'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
+import type { SandboxTrade } from './trades'
 import type { WechatState } from './wechat'
 import accountLogs from './fixtures/account-logs.json'
 import activitySheets from './fixtures/activity-sheets.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
+import orderPostage from './fixtures/order-postage.json'
 import systemConfigs from './fixtures/system-configs.json'
+import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
 import wechatProfiles from './fixtures/wechat-profiles.json'
@@ -27,6 +31,8 @@ const fixtures = {
   activitySheets: activitySheets as ActivitySheet[],
   inviteRecords: inviteRecords as InviteRecord[],
   wechatProfiles: wechatProfiles as WechatProfile[],
+  trades: tradeRecords as SandboxTrade[],
+  postage: orderPostage as PostageRules,
 }
 
 export type Fixtures = typeof fixtures

@@ -4,8 +4,12 @@ import { ad } from './ad'
 import { binding } from './binding'
 import { feedback } from './feedback'
 import { inviteActivity } from './invite-activity'
+import { orderPostage } from './order-postage'
+import { orderRewards } from './order-rewards'
 import { statisticsReports } from './statistics'
 import { systemConfig } from './system-config'
+import { trade } from './trade'
+import { tradePrepay } from './trade-prepay'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
 import { wechatExchange } from './wechat-exchange'
@@ -24,4 +28,8 @@ export const areas: Area[] = [
   inviteActivity,
   ad,
   statisticsReports,
+  trade,
+  tradePrepay,
+  orderPostage,
+  orderRewards,
 ]

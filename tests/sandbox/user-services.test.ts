@@ -23,7 +23,7 @@ describe('the guest token', () => {
 
 describe('the system configuration', () => {
   it('answers the ids it has, in the order asked, and leaves the others out', async () => {
-    const reply = await shopCall(context.url, '/getSystemConfig.json', { configIdArr: 'MP_TAVIK_BOX_WORK_WECHAT,MP_TAVIK_BOX_FUDAI_TIPS, MP_TAVIK_BOX_TOTAL_SWITCH', userToken: '' })
+    const reply = await shopCall(context.url, '/getSystemConfig.json', { configIdArr: 'MP_TAVIK_BOX_WORK_WECHAT,MP_TAVIK_BOX_SPRING_FESTIVAL, MP_TAVIK_BOX_TOTAL_SWITCH', userToken: '' })
     expect(reply.systemConfigs.map((config: any) => config.configId)).toEqual(['MP_TAVIK_BOX_WORK_WECHAT', 'MP_TAVIK_BOX_TOTAL_SWITCH'])
     expect(JSON.parse(reply.systemConfigs[1].configContent)).toMatchObject({ dailySign: true })
   })

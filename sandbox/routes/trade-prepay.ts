@@ -1,0 +1,40 @@
+import type { Area } from '../register'
+import type { SandboxTrade } from '../trades'
+import { randomBytes } from 'node:crypto'
+import { record, text } from '../fields'
+import { centsOf } from '../money'
+import { common, requireUser } from '../register'
+import { fail, ok } from '../reply'
+import { tradeOf } from '../trades'
+
+/** Stand-in payment parameters for the phone's payment call, as the server hands them on. */
+function paymentParameters(trade: SandboxTrade): Record<string, unknown> {
+  const nonceStr = randomBytes(16).toString('hex')
+  if (trade.payType === 'ALI_PAY')
+    return { orderInfo: `app_id=2021000000000000&biz_content={"out_trade_no":"${trade.tradeNo}","total_amount":"${trade.payAmount.toFixed(2)}"}&sign=sandbox` }
+  return {
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    nonceStr,
+    package: `prepay_id=wx${trade.tradeNo}`,
+    signType: 'RSA',
+    paySign: 'sandbox-signature',
+  }
+}
+
+/** Whether the phone must pay the trade: only when part of it is left after the coupon and the balance. */
+export const tradePrepay: Area = (app) => {
+  common(app, '/pay/queryPrePayResult.json', (context) => {
+    const user = requireUser(context)
+    const trade = tradeOf(context.state, user.userId, text(record(context.envelope.reqParam).orderNo))
+    if (!trade)
+      return fail('交易不存在')
+    if (trade.status === 'FAILED')
+      return fail('交易已关闭')
+    const pullUpPaymentSwitch = trade.status === 'CREATED' && centsOf(trade.payAmount) > 0
+    return ok({
+      tradeNo: trade.tradeNo,
+      pullUpPaymentSwitch,
+      requestPayment: pullUpPaymentSwitch ? JSON.stringify(paymentParameters(trade)) : '',
+    })
+  })
+}

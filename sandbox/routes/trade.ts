@@ -1,0 +1,151 @@
+import type { Area, EndpointContext } from '../register'
+import type { ReplyBody } from '../reply'
+import type { SandboxTrade, TradeItem } from '../trades'
+import { formatTime } from '../clock'
+import { nextCode } from '../codes'
+import { record, text } from '../fields'
+import { ACCOUNT_KINDS, accountOf } from '../ledger'
+import { centsOf, positiveCents, yuanOf } from '../money'
+import { common, requireUser } from '../register'
+import { fail, ok } from '../reply'
+import { TRADE_PATHS, tradeOf } from '../trades'
+
+type TradeType = keyof typeof TRADE_PATHS
+
+/** The phone's pay part for each pay type. */
+const PAY_PARTS: Record<string, string> = {
+  WECHAT_MP_PAY: 'wXPayRequest',
+  ALI_PAY: 'alipayPayRequest',
+}
+
+interface Amounts {
+  payCents: number
+  couponCents: number
+  accountCents: number
+  couponCode: string
+}
+
+/** 0 as a number or a text such as "0.00"; an empty text is no amount at all. */
+function isZero(value: unknown): boolean {
+  return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 0
+}
+
+function wholeCount(value: unknown): number | undefined {
+  const count = Number(value)
+  return Number.isInteger(count) && count > 0 ? count : undefined
+}
+
+/** The units bought, from whichever fields the buying page fills; undefined when one is malformed. */
+function itemsOf(param: Record<string, unknown>): TradeItem[] | undefined {
+  if (Array.isArray(param.tradeItemUnitReqs)) {
+    const units = param.tradeItemUnitReqs.map(record)
+    const items = units.map(unit => ({ sellMode: text(unit.sellMode), skuCode: text(unit.skuCode) || undefined, buyQuantity: wholeCount(unit.buyQuantity) }))
+    return items.every(item => item.sellMode && item.buyQuantity) ? items as TradeItem[] : undefined
+  }
+  if (Array.isArray(param.itemCodes)) {
+    const codes = param.itemCodes.map(text)
+    return codes.every(Boolean) ? codes.map(itemCode => ({ itemCode, buyQuantity: 1 })) : undefined
+  }
+  if (text(param.goodsCode)) {
+    const buyQuantity = wholeCount(param.quantity ?? 1)
+    return buyQuantity ? [{ goodsCode: text(param.goodsCode), buyQuantity }] : undefined
+  }
+  if (text(param.sellMode)) {
+    const buyQuantity = wholeCount(param.buyQuantity ?? 1)
+    return buyQuantity ? [{ sellMode: text(param.sellMode), buyQuantity }] : undefined
+  }
+  return []
+}
+
+/** The pay parts of the trade; a part that is there must carry a sound amount. */
+function amountsOf(payType: string, request: Record<string, unknown>): Amounts | string {
+  const phonePart = PAY_PARTS[payType]
+  if (!phonePart)
+    return '不支持的支付方式'
+  const otherPart = Object.values(PAY_PARTS).find(part => part !== phonePart && part in request)
+  if (otherPart)
+    return '支付参数与支付方式不符'
+  const amounts: Amounts = { payCents: 0, couponCents: 0, accountCents: 0, couponCode: '' }
+  if (phonePart in request) {
+    const cents = positiveCents(record(request[phonePart]).payAmount)
+    if (cents === undefined)
+      return '支付金额错误'
+    amounts.payCents = cents
+  }
+  if ('couponPayRequest' in request) {
+    const coupon = record(request.couponPayRequest)
+    const cents = isZero(coupon.payAmount) ? 0 : positiveCents(coupon.payAmount)
+    if (!text(coupon.couponCode) || cents === undefined)
+      return '优惠券参数错误'
+    amounts.couponCode = text(coupon.couponCode)
+    amounts.couponCents = cents
+  }
+  if ('innerAccountPayRequest' in request) {
+    const inner = record(request.innerAccountPayRequest)
+    const cents = positiveCents(inner.payAmount)
+    if (cents === undefined || inner.accountType !== ACCOUNT_KINDS.CASH.type || inner.bizType !== ACCOUNT_KINDS.CASH.bizType)
+      return '余额支付参数错误'
+    amounts.accountCents = cents
+  }
+  return amounts
+}
+
+function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody {
+  const user = requireUser(context)
+  const param = record(context.envelope.reqParam)
+  if (param.tradeType !== tradeType)
+    return fail('交易类型不符')
+  const items = itemsOf(param)
+  if (!items)
+    return fail('购买数量错误')
+  if (items.length === 0)
+    return fail('请选择要购买的商品')
+  const payType = text(param.payType)
+  const amounts = amountsOf(payType, record(param.orderCreatePayRequest))
+  if (typeof amounts === 'string')
+    return fail(amounts)
+  if (amounts.accountCents > centsOf(accountOf(context.state, user.userId, ACCOUNT_KINDS.CASH).balance))
+    return fail('余额不足')
+  const trade: SandboxTrade = {
+    tradeNo: nextCode(context.state, 'TR'),
+    userId: user.userId,
+    tradeType,
+    status: 'CREATED',
+    payType,
+    payAmount: yuanOf(amounts.payCents),
+    couponAmount: yuanOf(amounts.couponCents),
+    accountAmount: yuanOf(amounts.accountCents),
+    couponCode: amounts.couponCode,
+    itemSuitCode: text(param.itemSuitCode),
+    items,
+    gmtCreate: formatTime(),
+    gifts: [],
+    rewardReceived: false,
+  }
+  context.state.trades.push(trade)
+  const { tradeNo, status, payAmount, couponAmount, accountAmount } = trade
+  return ok({ tradeNo, tradeType, status, payAmount, couponAmount, accountAmount, totalAmount: yuanOf(amounts.payCents + amounts.couponCents + amounts.accountCents) })
+}
+
+/** An unpaid trade is closed; lucky bags are reported on their own path and nowhere else. */
+function failTrade(context: EndpointContext, onFudaiPath: boolean): ReplyBody {
+  const user = requireUser(context)
+  const param = record(context.envelope.reqParam)
+  const trade = tradeOf(context.state, user.userId, text(param.tradeNo))
+  if (!trade)
+    return fail('交易不存在')
+  if (param.tradeType !== trade.tradeType || (trade.tradeType === 'FUDAI') !== onFudaiPath)
+    return fail('交易类型不符')
+  if (trade.status === 'PAID')
+    return fail('交易已支付')
+  trade.status = 'FAILED'
+  return ok({ tradeNo: trade.tradeNo, status: trade.status })
+}
+
+/** Trades of every trade type: created for the caller, closed when left unpaid. */
+export const trade: Area = (app) => {
+  for (const [tradeType, path] of Object.entries(TRADE_PATHS) as Array<[TradeType, string]>)
+    common(app, path, context => createTrade(context, tradeType))
+  common(app, '/trade/tradeFail.json', context => failTrade(context, false))
+  common(app, '/trade/fudai/tradeFail.json', context => failTrade(context, true))
+}
