@@ -67,7 +67,8 @@ export const test = base.extend<TestFixtures & FileFixtures>({
   openApp: async ({ page, sandbox }, use) => {
     await use(async (personality, hashPath = '/pages/index/index') => {
       await page.goto(`${sandbox.url}${MOUNTS[personality]}#${hashPath}`)
-      await page.locator('uni-page-body').first().waitFor()
+      // an empty page body never becomes visible, so wait for it to be there
+      await page.locator('uni-page-body').first().waitFor({ state: 'attached' })
       return page
     })
   },
