@@ -1,6 +1,7 @@
 import type { PostageRules } from './orders'
 import type { AccountLog, ActivitySheet, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
 import type { LogEntry } from './request-log'
+import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
 import type { SandboxTrade } from './trades'
@@ -8,6 +9,12 @@ import type { WechatState } from './wechat'
 import accountLogs from './fixtures/account-logs.json'
 import activitySheets from './fixtures/activity-sheets.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
+import catalogAreaGoods from './fixtures/catalog-area-goods.json'
+import catalogBanners from './fixtures/catalog-banners.json'
+import catalogBlindBoxSeries from './fixtures/catalog-blind-box-series.json'
+import catalogIchibanshoRooms from './fixtures/catalog-ichibansho-rooms.json'
+import catalogItemSuits from './fixtures/catalog-item-suits.json'
+import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
 import orderPostage from './fixtures/order-postage.json'
@@ -33,6 +40,12 @@ const fixtures = {
   wechatProfiles: wechatProfiles as WechatProfile[],
   trades: tradeRecords as SandboxTrade[],
   postage: orderPostage as PostageRules,
+  itemSuits: catalogItemSuits as CatalogItemSuit[],
+  yifanshangSets: catalogYifanshangSets as YifanshangSets[],
+  blindBoxSeries: catalogBlindBoxSeries as BlindBoxSeries[],
+  ichibanshoRooms: catalogIchibanshoRooms as IchibanshoRoom[],
+  banners: catalogBanners as Banner[],
+  areaGoods: catalogAreaGoods as AreaTab[],
 }
 
 export type Fixtures = typeof fixtures

@@ -2,8 +2,13 @@ import type { Area } from '../register'
 import { accounts } from './accounts'
 import { ad } from './ad'
 import { binding } from './binding'
+import { catalogBlindBox } from './catalog-blind-box'
+import { catalogCustomerService } from './catalog-customer-service'
+import { catalogIchibansho } from './catalog-ichibansho'
+import { catalogIndex } from './catalog-index'
 import { feedback } from './feedback'
 import { inviteActivity } from './invite-activity'
+import { items } from './items'
 import { orderPostage } from './order-postage'
 import { orderRewards } from './order-rewards'
 import { statisticsReports } from './statistics'
@@ -32,4 +37,9 @@ export const areas: Area[] = [
   tradePrepay,
   orderPostage,
   orderRewards,
+  items,
+  catalogBlindBox,
+  catalogIchibansho,
+  catalogIndex,
+  catalogCustomerService,
 ]
