@@ -1,14 +1,112 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
+import type { SystemConfigKey } from '@/config/system-config-keys'
+import type { SystemConfigEntry } from '@/service/auth/auth'
+import { SYSTEM_CONFIG_KEYS } from '@/config/system-config-keys'
+import { AuthService } from '@/service/auth/auth'
+import { BlindBoxService } from '@/service/catalog/blind-box-service'
+import { customerDevice } from '@/util/customer-device'
+import { showToast } from '@/util/loading-mask'
 
-/** One key per system configuration id, filled at launch. */
-export interface SystemConfigState {
-  customerServiceUrl: string
-  noticePage: string
-  imgPage: string
+const NOT_YET_AVAILABLE = '该功能尚未上线，敬请期待'
+const WEB_VIEW_PAGE = '/pages/common/web-view'
+
+export interface NoticePageParam {
+  pageTitle: string
+  title: string
+  content: string
+}
+
+export interface ImgPageParam {
+  pageTitle: string
+  imgList: string[]
+  shareTitle: string
+  shareImg: string
+}
+
+/** A content as kept: the parsed JSON value, or the raw text; empty text while unanswered. */
+export type ConfigValue = unknown
+
+export type SystemConfigState = Record<SystemConfigKey, ConfigValue> & {
+  customerServiceUrl: string | null
+  noticePage: NoticePageParam
+  imgPage: ImgPageParam
+  /** ids the server answers beyond those asked for */
   [configId: string]: unknown
 }
 
+function initial(): SystemConfigState {
+  return {
+    ...Object.fromEntries(SYSTEM_CONFIG_KEYS.map(key => [key, ''])) as Record<SystemConfigKey, ConfigValue>,
+    customerServiceUrl: null,
+    noticePage: { pageTitle: '', title: '', content: '' },
+    imgPage: { pageTitle: '', imgList: [], shareTitle: '', shareImg: '' },
+  }
+}
+
+/** JSON that parses to something that counts (not false, 0, "" or null) is kept parsed; anything else as it came. */
+function configValue(content: SystemConfigEntry['configContent']): ConfigValue {
+  try {
+    const parsed: unknown = JSON.parse(content)
+    return parsed || content
+  }
+  catch {
+    return content
+  }
+}
+
 export default {
-  state: (): SystemConfigState => ({ customerServiceUrl: '', noticePage: '', imgPage: '' }),
+  state: initial,
+  mutations: {
+    setConfig(s, { configId, configContent }: { configId: string, configContent: ConfigValue }) {
+      s[configId] = configContent
+    },
+    setNoticePageParam(s, { pageTitle, title, content }: NoticePageParam) {
+      s.noticePage = { pageTitle, title, content }
+    },
+    setImgPageParam(s, { pageTitle, imgList, shareTitle, shareImg }: ImgPageParam) {
+      s.imgPage = { pageTitle, imgList: [...(imgList ?? [])], shareTitle, shareImg }
+    },
+    setCustomerServiceUrl(s, url: string | null) {
+      s.customerServiceUrl = url
+    },
+  },
+  actions: {
+    /** Launch waits for this; a failure leaves every id empty and launch goes on. */
+    async getSystemConfig({ commit }) {
+      try {
+        const entries = await AuthService.getSystemConfig('', SYSTEM_CONFIG_KEYS.join(','))
+        for (const { configId, configContent } of entries)
+          commit('setConfig', { configId, configContent: configValue(configContent) })
+      }
+      catch (error) {
+        console.error(error)
+      }
+    },
+    setNoticePageParam({ commit }, param: NoticePageParam) {
+      commit('setNoticePageParam', param)
+    },
+    setImgPageParam({ commit }, param: ImgPageParam) {
+      commit('setImgPageParam', param)
+    },
+    async getCustomerServiceUrl({ commit, rootState }) {
+      const { userId, userToken } = rootState.auth
+      const detail = await BlindBoxService.getCustomerDetail({ ...await customerDevice({ userId, userToken }) })
+      commit('setCustomerServiceUrl', detail?.url || null)
+    },
+    /** Fetches the address once; with none to open, says so rather than showing an empty page. */
+    async appCustomer({ state, dispatch }) {
+      if (!state.customerServiceUrl)
+        await dispatch('getCustomerServiceUrl')
+      const url = state.customerServiceUrl
+      if (!url) {
+        showToast(NOT_YET_AVAILABLE)
+        return
+      }
+      uni.navigateTo({
+        url: `${WEB_VIEW_PAGE}?url=${encodeURIComponent(url)}`,
+        fail: () => showToast(NOT_YET_AVAILABLE),
+      })
+    },
+  },
 } satisfies Module<SystemConfigState, RootState>
