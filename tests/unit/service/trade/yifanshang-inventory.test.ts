@@ -17,6 +17,11 @@ describe('one inventory page of a yifanshang item suit', () => {
     expect(entry).toMatchObject({ kind: 'common', envelope: { source: 'tavik_box', sourceVersion: '1.1.42', reqParam: QUERY, pageNo: 2, pageSize: 1 } })
   })
 
+  it('reads one set of the seeded stock', async () => {
+    expect(await YifanshangTradeService.queryYifanshangInventorys(QUERY)).toMatchObject({ planOrderCode: 'PO2412020202', pageNo: 2, totalCount: 3, leftCount: 40 })
+    expect(await YifanshangTradeService.queryYifanshangInventorys({ ...QUERY, itemSuitCode: 'IS00000000' })).toBeNull()
+  })
+
   it.each([
     ['a refusal', { success: false, message: '商品不存在' }],
     ['a success without a page', { success: true, data: null }],
