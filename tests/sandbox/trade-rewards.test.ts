@@ -17,6 +17,18 @@ function assetsOf(userId: string) {
   return context.sandbox.state.userAssets.find(entry => entry.userId === userId)!
 }
 
+describe('seeded trades', () => {
+  it('belong to seed users and give only counts the user-assets reply has', () => {
+    const { trades, users, userAssets } = context.sandbox.state
+    for (const trade of trades) {
+      expect(users.map(user => user.userId)).toContain(trade.userId)
+      for (const gift of trade.gifts)
+        expect(userAssets.find(entry => entry.userId === trade.userId)).toHaveProperty(gift.assetField)
+    }
+    expect(new Set(trades.map(trade => trade.tradeNo)).size).toBe(trades.length)
+  })
+})
+
 describe('receiving the rewards of a trade', () => {
   it('adds the gifts to the buyer\'s assets once', async () => {
     const userToken = await signIn(context.url, QING)
