@@ -30,7 +30,7 @@ export async function customerDevice(session: { userId: string, userToken: strin
   const { screenWidth, screenHeight } = info
   return {
     extInfo: {},
-    userId: session.userId ?? '',
+    userId: session.userId,
     uname: '',
     browser: info.platform ?? '',
     network: await networkType(),
@@ -39,6 +39,6 @@ export async function customerDevice(session: { userId: string, userToken: strin
     device: info.model ?? '',
     resolution: screenWidth && screenHeight ? `${screenWidth} * ${screenHeight}` : '',
     timestamp: '',
-    userToken: session.userToken ?? '',
+    userToken: session.userToken,
   }
 }
