@@ -1,40 +1,256 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
+import type { SeriesReply } from '@/service/catalog/blind-box-service'
+import type { BlindBoxSeries, BlindBoxStyle, PerspectiveResult, PointMessage } from '@/service/catalog/records'
+import type { BuyType } from '@/service/vennar/trade/buy-type'
+import { isRecord, isSuccess } from '@/service/base'
+import { BlindBoxService } from '@/service/catalog/blind-box-service'
+import { showToast } from '@/util/loading-mask'
+
+const TICK_MS = 1000
+/** how long the page may fade the perspective result out after the box is released */
+const PERSPECTIVE_FADE_MS = 1000
+const CARTON_RANGE = 100000000000
+const CARTON_DIGITS = 11
+
+export type SeriesData = Partial<BlindBoxSeries> & { cartonNo?: string }
 
 export interface BlindboxState {
   prefetch: boolean
-  infoList: unknown[]
-  seriesData: Record<string, unknown>
-  buyType: number | null
+  infoList: BlindBoxStyle[]
+  seriesData: SeriesData
+  /** the legacy buy type narrowing set, or empty */
+  buyType: BuyType | ''
   backupCodeList: string[]
-  backupObjectList: unknown[]
+  backupObjectList: BlindBoxStyle[]
   codeList: string[]
-  baseObjectList: unknown[]
+  baseObjectList: BlindBoxStyle[]
   pointNo: string
+  /** seconds left on the box countdown */
   timestamp: number
-  startTime: number
-  endTime: number
+  /** phone ms when the countdown started and when it ends */
+  startTime: number | null
+  endTime: number | null
   countDownTimer: ReturnType<typeof setInterval> | null
   timeEnd: boolean
-  perspectiveObj: Record<string, unknown>
+  perspectiveObj: Partial<PerspectiveResult>
 }
 
-export default {
-  state: (): BlindboxState => ({
+export interface SeriesQuery {
+  seriesCode: string
+  prefetch?: boolean
+  cartonNo?: string | number
+}
+
+export interface SeriesCardUse {
+  cardType: 'cueCard' | 'perspectiveCard'
+  seriesCode: string
+}
+
+function initial(): BlindboxState {
+  return {
     prefetch: false,
     infoList: [],
     seriesData: {},
-    buyType: null,
+    buyType: '',
     backupCodeList: [],
     backupObjectList: [],
     codeList: [],
     baseObjectList: [],
     pointNo: '',
     timestamp: 0,
-    startTime: 0,
-    endTime: 0,
+    startTime: null,
+    endTime: null,
     countDownTimer: null,
     timeEnd: false,
     perspectiveObj: {},
-  }),
+  }
+}
+
+// The fade of the last released box's perspective result; a newer result cancels it.
+let perspectiveFade: ReturnType<typeof setTimeout> | undefined
+
+function cancelPerspectiveFade(): void {
+  clearTimeout(perspectiveFade)
+  perspectiveFade = undefined
+}
+
+function timeoutModal(): void {
+  uni.showModal({ title: '温馨提示', content: '已超时，为您自动换一盒', showCancel: false })
+}
+
+export default {
+  state: initial,
+  mutations: {
+    setPrefetch(s, flag: boolean) {
+      s.prefetch = flag
+    },
+    setBlindBoxInfo(s, reply: SeriesReply) {
+      s.infoList = Array.isArray(reply.data) ? reply.data : []
+      s.seriesData = reply.payload ?? {}
+    },
+    updateSeriesData(s, { key, value }: { key: string, value: unknown }) {
+      s.seriesData = { ...s.seriesData, [key]: value }
+    },
+    setPointMessage(s, point: PointMessage) {
+      s.backupCodeList = point.backupCodeList ?? []
+      s.backupObjectList = point.backupObjectList ?? []
+      s.codeList = point.codeList ?? []
+      s.baseObjectList = point.baseObjectList ?? []
+      s.pointNo = point.pointNo ?? ''
+    },
+    setPerspectiveObj(s, result: PerspectiveResult) {
+      cancelPerspectiveFade()
+      s.perspectiveObj = result
+      s.pointNo = result.pointNo ?? ''
+    },
+    setBuyType(s, buyType: BuyType | '') {
+      s.buyType = buyType
+    },
+    setTimestamp(s, seconds: number) {
+      s.timestamp = seconds
+    },
+    setStartTime(s, ms: number | null) {
+      s.startTime = ms
+    },
+    setEndTime(s, ms: number | null) {
+      s.endTime = ms
+    },
+    setBoxTimeEnd(s, ended: boolean) {
+      s.timeEnd = ended
+    },
+    setBoxCountDownTimer(s, timer: ReturnType<typeof setInterval> | null) {
+      s.countDownTimer = timer
+    },
+    clearBoxStyleMarks(s) {
+      for (const style of s.infoList) {
+        style.isMe = false
+        style.notMe = false
+      }
+    },
+    clearPointMessage(s) {
+      s.buyType = ''
+      s.backupCodeList = []
+      s.backupObjectList = []
+      s.codeList = []
+      s.baseObjectList = []
+      s.pointNo = ''
+      s.timestamp = 0
+      s.startTime = null
+      s.endTime = null
+      s.perspectiveObj.styleCode = null
+    },
+    clearPerspectiveObj(s) {
+      s.perspectiveObj = {}
+    },
+  },
+  actions: {
+    /** True when the series is in the store; a prefetched series of this code answers once without a request. */
+    async getBlindboxInfo({ state, commit, dispatch, rootState }, { seriesCode, prefetch = false, cartonNo }: SeriesQuery): Promise<boolean> {
+      if (prefetch && state.prefetch && String(state.seriesData.seriesCode) === String(seriesCode)) {
+        commit('setPrefetch', false)
+        return true
+      }
+      const reply = await BlindBoxService.getBlindboxListBySeriesCode(rootState.auth.userToken, seriesCode).catch((error: unknown) => {
+        console.error(error)
+        return null
+      })
+      if (!isSuccess(reply) || !reply.payload) {
+        showToast('该房间已下架')
+        return false
+      }
+      commit('setBlindBoxInfo', reply)
+      dispatch('makeCartonNo', cartonNo)
+      if (prefetch)
+        commit('setPrefetch', true)
+      return true
+    },
+    makeCartonNo({ commit }, cartonNo?: string | number) {
+      const value = cartonNo === undefined
+        ? String(Math.round(Math.random() * CARTON_RANGE)).padStart(CARTON_DIGITS, '0')
+        : String(cartonNo)
+      commit('updateSeriesData', { key: 'cartonNo', value })
+    },
+    /** Reserves a box unless the shakes and the cue card already have their styles. */
+    async getPointMessage({ state, commit, rootState }, { seriesCode }: { seriesCode: string }): Promise<boolean> {
+      if (state.backupCodeList.length > 0 && state.codeList.length > 0)
+        return true
+      const reply = await BlindBoxService.getPointMessage(rootState.auth.userToken, seriesCode)
+      if (!isRecord(reply) || !reply.data)
+        return false
+      commit('setPointMessage', reply.data)
+      return true
+    },
+    async usePropCard({ state, commit, rootState }, { cardType, seriesCode }: SeriesCardUse) {
+      const { userToken } = rootState.auth
+      if (cardType === 'cueCard')
+        return BlindBoxService.useBlindBoxCueCard(userToken, state.pointNo)
+      if (cardType !== 'perspectiveCard')
+        return undefined
+      const reply = await BlindBoxService.getBlindBoxStyleByItemCard('PERSPECTIVE_CARD', userToken, seriesCode, state.pointNo)
+      if (isSuccess(reply) && reply.data)
+        commit('setPerspectiveObj', reply.data)
+      return reply
+    },
+    /** Gives the box back: the server is told without waiting, the perspective result fades out a second later. */
+    clearPointMessage({ state, commit, dispatch, rootState }) {
+      if (state.pointNo) {
+        BlindBoxService.cancelPointMessage(rootState.auth.userToken, state.seriesData.seriesCode ?? '', state.pointNo)
+          .catch((error: unknown) => console.error(error))
+      }
+      commit('clearPointMessage')
+      cancelPerspectiveFade()
+      perspectiveFade = setTimeout(() => {
+        perspectiveFade = undefined
+        commit('clearPerspectiveObj')
+      }, PERSPECTIVE_FADE_MS)
+      dispatch('clearCountDownTimer')
+    },
+    startCountDown({ state, commit, dispatch }, seconds: number) {
+      const expire = (): void => {
+        commit('setBoxTimeEnd', true)
+        dispatch('changeOne')
+        timeoutModal()
+      }
+      dispatch('clearCountDownTimer')
+      if (seconds <= 0) {
+        expire()
+        return
+      }
+      const now = Date.now()
+      commit('setTimestamp', seconds)
+      commit('setStartTime', now)
+      commit('setEndTime', now + seconds * 1000)
+      // The modal comes one tick after the seconds reach 0; changing the box stops the timer.
+      commit('setBoxCountDownTimer', setInterval(() => {
+        if (state.timestamp <= 0)
+          expire()
+        else
+          commit('setTimestamp', state.timestamp - 1)
+      }, TICK_MS))
+    },
+    /** Takes the seconds left from the server for a box the user holds. */
+    async checkCountDown({ state, commit, rootState }) {
+      const { seriesCode } = state.seriesData
+      if (state.timestamp <= 0 || !state.pointNo || !seriesCode)
+        return
+      const reply = await BlindBoxService.getPointMessage(rootState.auth.userToken, seriesCode, state.pointNo).catch((error: unknown) => {
+        console.error(error)
+        return null
+      })
+      const seconds = Number(isRecord(reply) ? reply.data?.timestamp : undefined)
+      if (seconds > 0)
+        commit('setTimestamp', seconds)
+    },
+    clearCountDownTimer({ state, commit }) {
+      if (state.countDownTimer !== null)
+        clearInterval(state.countDownTimer)
+      commit('setBoxCountDownTimer', null)
+    },
+    changeOne({ commit, dispatch }) {
+      commit('clearBoxStyleMarks')
+      dispatch('makeCartonNo')
+      dispatch('clearPointMessage')
+    },
+  },
 } satisfies Module<BlindboxState, RootState>
