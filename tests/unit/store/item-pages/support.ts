@@ -1,0 +1,51 @@
+import type { ServerContext } from '../../support/context'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { appStore } from '@/store'
+import blindbox from '@/store/modules/blindbox'
+import ichibansho from '@/store/modules/ichibansho'
+import itemSuit from '@/store/modules/item-suit'
+import yifanshang from '@/store/modules/yifanshang'
+
+/**
+ * The test context keeps module state between tests; the item-page modules start each
+ * test from their initial state, with no countdown and no pending perspective fade,
+ * and spies are put back after each test.
+ */
+export function useFreshItemModules(ctx: ServerContext): { showModal: ReturnType<typeof vi.fn> } {
+  const modal = { showModal: vi.fn() }
+  beforeEach(() => {
+    appStore.dispatch('clearCountDownTimer')
+    appStore.commit('setPerspectiveObj', { styleCode: null })
+    appStore.replaceState({
+      ...appStore.state,
+      itemSuit: itemSuit.state(),
+      blindbox: blindbox.state(),
+      ichibansho: ichibansho.state(),
+      yifanshang: yifanshang.state(),
+    })
+    modal.showModal = vi.fn()
+    Object.assign(ctx.uni.uni, { showModal: modal.showModal })
+  })
+  afterEach(() => {
+    appStore.dispatch('clearCountDownTimer')
+    vi.restoreAllMocks()
+  })
+  return modal
+}
+
+export async function signIn(ctx: ServerContext, userId = '20481037'): Promise<string> {
+  const userToken = await ctx.sandbox.signIn(userId)
+  appStore.commit('setUserInfo', { userToken, userId })
+  return userToken
+}
+
+/** Waits in real time (vi.waitFor would move a fake clock) until the sandbox has seen `count` requests to the path. */
+export async function untilLogged(ctx: ServerContext, path: string, count = 1): Promise<void> {
+  for (let tries = 0; tries < 150; tries++) {
+    if ((await ctx.sandbox.log(path)).length >= count)
+      return
+    await sleep(20)
+  }
+  throw new Error(`fewer than ${count} requests to ${path} reached the sandbox`)
+}
