@@ -1,12 +1,18 @@
 import type { PostageRules } from './orders'
-import type { AccountLog, ActivitySheet, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
+import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
 import type { LogEntry } from './request-log'
+import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
 import type { SandboxTrade } from './trades'
 import type { WechatState } from './wechat'
 import accountLogs from './fixtures/account-logs.json'
+import activityCouponGrants from './fixtures/activity-coupon-grants.json'
+import activityCoupons from './fixtures/activity-coupons.json'
+import activityEntrance from './fixtures/activity-entrance.json'
+import activityGroupBuys from './fixtures/activity-group-buys.json'
+import activityList from './fixtures/activity-list.json'
 import activitySheets from './fixtures/activity-sheets.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
@@ -15,6 +21,7 @@ import catalogBlindBoxSeries from './fixtures/catalog-blind-box-series.json'
 import catalogIchibanshoRooms from './fixtures/catalog-ichibansho-rooms.json'
 import catalogItemSuits from './fixtures/catalog-item-suits.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
+import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
 import orderPostage from './fixtures/order-postage.json'
@@ -35,7 +42,7 @@ const fixtures = {
   accountLogs: accountLogs as AccountLog[],
   systemConfigs: systemConfigs as SystemConfig[],
   inviteActivity: inviteActivity as InviteActivity,
-  activitySheets: activitySheets as ActivitySheet[],
+  activitySheets: activitySheets as UserSheet[],
   inviteRecords: inviteRecords as InviteRecord[],
   wechatProfiles: wechatProfiles as WechatProfile[],
   trades: tradeRecords as SandboxTrade[],
@@ -46,6 +53,12 @@ const fixtures = {
   ichibanshoRooms: catalogIchibanshoRooms as IchibanshoRoom[],
   banners: catalogBanners as Banner[],
   areaGoods: catalogAreaGoods as AreaTab[],
+  activities: activityList as ActivityDefinition[],
+  activityEntrance: activityEntrance as SandboxRoom,
+  couponActivities: activityCoupons as CouponActivity[],
+  couponGrants: activityCouponGrants as CouponGrant[],
+  groupBuys: activityGroupBuys as GroupBuy[],
+  homeAreas: homeAreas as SandboxRoom[],
 }
 
 export type Fixtures = typeof fixtures

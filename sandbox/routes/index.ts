@@ -1,5 +1,10 @@
 import type { Area } from '../register'
 import { accounts } from './accounts'
+import { activityDrawLots } from './activity-draw-lots'
+import { activityGroupBuying } from './activity-group-buying'
+import { activityList } from './activity-list'
+import { activitySign } from './activity-sign'
+import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
 import { binding } from './binding'
 import { catalogBlindBox } from './catalog-blind-box'
@@ -7,6 +12,7 @@ import { catalogCustomerService } from './catalog-customer-service'
 import { catalogIchibansho } from './catalog-ichibansho'
 import { catalogIndex } from './catalog-index'
 import { feedback } from './feedback'
+import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
 import { orderPostage } from './order-postage'
@@ -31,6 +37,12 @@ export const areas: Area[] = [
   userPlatform,
   accounts,
   inviteActivity,
+  activityList,
+  activityUserSheets,
+  activityGroupBuying,
+  activitySign,
+  activityDrawLots,
+  homeRooms,
   ad,
   statisticsReports,
   trade,

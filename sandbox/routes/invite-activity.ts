@@ -5,6 +5,7 @@ import { record, text } from '../fields'
 import { countInvitee, receiveTask, sheetOf, sheetView } from '../invite-sheets'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
+import { otherActivityDetail, otherActivityReward } from './activity-shared-paths'
 
 const SOURCE_TYPE = 'USER_ACTIVITY_SHEET'
 
@@ -21,6 +22,9 @@ function mismatch(context: EndpointContext, userId: string, param: Record<string
 /** The invite activity: the caller's own sheet, its rewards, and the friends who came through a sheet. */
 export const inviteActivity: Area = (app) => {
   common(app, '/activity/sheet/detail', (context) => {
+    const other = otherActivityDetail(context)
+    if (other)
+      return other
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
     const refusal = mismatch(context, user.userId, param)
@@ -30,6 +34,9 @@ export const inviteActivity: Area = (app) => {
   })
 
   common(app, '/activity/receive/reward', (context) => {
+    const other = otherActivityReward(context)
+    if (other)
+      return other
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
     const refusal = mismatch(context, user.userId, param)

@@ -1,0 +1,124 @@
+import type { Area } from '../register'
+import type { SandboxState, SandboxUser } from '../state'
+import type { GroupBuy } from './activity-records'
+import { formatTime } from '../clock'
+import { nextCode } from '../codes'
+import { page, pageOf, record, text } from '../fields'
+import { common, requireUser } from '../register'
+import { fail, ok } from '../reply'
+import { otherUserNamed, runningActivity } from './activity-helpers'
+
+const GROUP_BUYING = 'group_buying'
+
+function memberOf(user: SandboxUser): GroupBuy['members'][number] {
+  return { userId: user.userId, nickName: user.nickName, avatarUrl: user.avatarUrl, joinTime: formatTime() }
+}
+
+function groupView(state: SandboxState, group: GroupBuy, userId: string): Record<string, unknown> {
+  const shareObj = runningActivity(state, group.activityCode)?.template?.shareObj
+  return { ...group, memberCount: group.members.length, leftCount: group.groupSize - group.members.length, joined: group.members.some(member => member.userId === userId), shareObj }
+}
+
+/** The caller joins a running group that is not full and that they are not in; the last place completes it. */
+function join(state: SandboxState, user: SandboxUser, sheetCode: unknown): Record<string, unknown> {
+  const group = state.groupBuys.find(entry => entry.sheetCode === text(sheetCode))
+  if (!group)
+    return fail('拼团不存在')
+  if (group.status !== 'IN_PROGRESS' || group.endTime < formatTime())
+    return fail('拼团已结束')
+  if (group.members.some(member => member.userId === user.userId))
+    return fail('您已在团中')
+  if (group.members.length >= group.groupSize)
+    return fail('该团已满')
+  group.members.push(memberOf(user))
+  if (group.members.length === group.groupSize)
+    group.status = 'COMPLETED'
+  return ok(groupView(state, group, user.userId))
+}
+
+/** Group buys: a group's detail, starting or joining a group, and the groups of a user or of an item. */
+export const activityGroupBuying: Area = (app) => {
+  common(app, '/user/groupBuying/activity/getUserActivityDetail', (context) => {
+    const user = requireUser(context)
+    const param = record(context.envelope.reqParam)
+    const sheetCode = text(param.sheetCode)
+    const itemSuitCode = text(param.itemSuitCode)
+    const group = sheetCode
+      ? context.state.groupBuys.find(entry => entry.sheetCode === sheetCode)
+      : context.state.groupBuys.filter(entry => entry.itemSuitCode === itemSuitCode && entry.members.some(member => member.userId === user.userId)).at(-1)
+    return group ? ok(groupView(context.state, group, user.userId)) : fail('拼团不存在')
+  })
+
+  // With a sheet code this joins that group; otherwise the caller leads a new one, or gets back the one they lead.
+  common(app, '/user/groupBuying/activity/createUserActivity', (context) => {
+    const user = requireUser(context)
+    const param = record(context.envelope.reqParam)
+    const refusal = otherUserNamed(param, user.userId)
+    if (refusal)
+      return fail(refusal)
+    if (text(param.sheetCode))
+      return join(context.state, user, param.sheetCode)
+    const activity = runningActivity(context.state, param.activityCode)
+    const config = activity?.activityCode === GROUP_BUYING ? activity.configs?.find(entry => entry.activityConfigId === text(param.activityConfigId)) : undefined
+    if (!activity || !config)
+      return fail('拼团活动不存在或已结束')
+    if (text(param.itemSuitCode) !== config.itemSuitCode)
+      return fail('商品不参与拼团')
+    const led = context.state.groupBuys.find(group => group.leaderId === user.userId && group.activityConfigId === config.activityConfigId && group.status === 'IN_PROGRESS')
+    if (led)
+      return ok(groupView(context.state, led, user.userId))
+    const group: GroupBuy = {
+      sheetCode: nextCode(context.state, 'GB'),
+      activityCode: GROUP_BUYING,
+      activityConfigId: config.activityConfigId,
+      itemSuitCode: config.itemSuitCode,
+      itemSkuCode: text(param.itemSkuCode) || config.itemSkuCode || '',
+      sellMode: text(param.sellMode) || config.sellMode || '',
+      leaderId: user.userId,
+      groupSize: config.groupSize ?? 3,
+      groupPrice: config.groupPrice ?? 0,
+      status: 'IN_PROGRESS',
+      endTime: formatTime(Date.now() + 86400000),
+      members: [memberOf(user)],
+    }
+    context.state.groupBuys.push(group)
+    return ok(groupView(context.state, group, user.userId))
+  })
+
+  common(app, '/user/groupBuying/activity/joinGroupBuying', (context) => {
+    const user = requireUser(context)
+    const param = record(context.envelope.reqParam)
+    const refusal = otherUserNamed(param, user.userId)
+    return refusal ? fail(refusal) : join(context.state, user, param.sheetCode)
+  })
+
+  // A user id lists that user's groups and must be the caller; without one, the running groups of an item.
+  common(app, '/user/groupBuying/activity/getUserGroupBuyingActivityList', (context) => {
+    const param = record(context.envelope.reqParam)
+    const userId = text(param.userId)
+    let groups: GroupBuy[]
+    if (userId) {
+      const user = requireUser(context)
+      const refusal = otherUserNamed(param, user.userId)
+      if (refusal)
+        return fail(refusal)
+      const operationType = text(param.operationType)
+      groups = context.state.groupBuys.filter((group) => {
+        const member = group.members.some(entry => entry.userId === user.userId)
+        if (operationType === 'CREATE')
+          return group.leaderId === user.userId
+        if (operationType === 'JOIN')
+          return member && group.leaderId !== user.userId
+        return member
+      })
+    }
+    else {
+      const itemSuitCode = text(param.itemSuitCode)
+      groups = context.state.groupBuys.filter(group => group.status === 'IN_PROGRESS' && (!itemSuitCode || group.itemSuitCode === itemSuitCode))
+    }
+    const activityCode = text(param.activityCode)
+    const listed = groups.filter(group => !activityCode || group.activityCode === activityCode)
+    const paging = page(context.envelope)
+    return ok(pageOf(listed, paging), { totalCount: listed.length, ...paging })
+  })
+}

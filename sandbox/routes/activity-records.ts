@@ -1,0 +1,141 @@
+// The shapes of the activity and home seed data in fixtures/activity-*.json and
+// fixtures/home-*.json, and of what the activity areas add to it.
+
+import type { ActivitySheet, ActivityTaskDefinition } from '../records'
+
+/** A room attribute entry as the room query sends it: its payload is `value`, JSON text or plain. */
+export interface RoomAttributeEntry {
+  value: unknown
+  status?: boolean
+  single?: string
+  gmtModify?: number
+}
+
+/** A room of the catalogue that the room queries answer: its record, its attributes and its items. */
+export interface SandboxRoom {
+  code: string
+  name: string
+  status: string
+  attributes: Partial<Record<string, RoomAttributeEntry[] | RoomAttributeEntry>>
+  items: Array<Record<string, unknown> & { code: string, tradeMode: string }>
+}
+
+export interface ActivityInstance {
+  activityInstanceCode: string
+  name: string
+}
+
+/** An offer of an activity bound to goods: a free take of a style, or a group buy. */
+export interface ActivityConfig {
+  activityConfigId: string
+  itemSuitCode: string
+  itemSkuCode?: string
+  sellMode?: string
+  /** members a group needs, the leader included */
+  groupSize?: number
+  /** yuan */
+  groupPrice?: number
+  tasks?: ActivityTaskDefinition[]
+}
+
+export interface DrawLotsPrize {
+  prizeCode: string
+  rewardType: string
+  rewardName: string
+  rewardAmount: number
+}
+
+/** An activity as the activity list names it, with what its operations need. */
+export interface ActivityDefinition {
+  activityCode: string
+  activityName: string
+  /** "ON_SHELF" while it runs */
+  status: string
+  startTime: string
+  endTime: string
+  template?: Record<string, unknown>
+  instances?: ActivityInstance[]
+  configs?: ActivityConfig[]
+  /** the tasks of a sheet of this activity, or the days of a sign sheet */
+  tasks?: ActivityTaskDefinition[]
+  /** drawing lots: what a draw hands out, in turn */
+  prizes?: DrawLotsPrize[]
+}
+
+/** A user's sheet of any activity; the invite sheets need only the common part. */
+export interface UserSheet extends ActivitySheet {
+  activityInstanceCode?: string
+  activityConfigId?: string
+  itemSuitCode?: string
+  planOrderCode?: string
+  /** the user has seen the sheet's result */
+  read?: boolean
+  /** "yyyy-MM-dd" of the last sign of a sign sheet */
+  lastSignDate?: string
+}
+
+export interface CouponReward {
+  rewardCode: string
+  couponName: string
+  /** yuan */
+  couponPrice: number
+  /** yuan; 0 for no threshold */
+  thresholdPrice: number
+  desc: string
+  /** days the coupon lasts once received */
+  validDays: number
+  /** coupons left to hand out */
+  stock: number
+}
+
+export interface CouponArea {
+  areaCode: string
+  areaName: string
+  areaImage: string
+  rewardList: CouponReward[]
+}
+
+/** A coupon activity: its areas of coupons, received once a user ("USER") or once a day ("DAY"). */
+export interface CouponActivity {
+  activityCode: string
+  once: 'USER' | 'DAY'
+  /** channels that may take part */
+  channels: string[]
+  areas: CouponArea[]
+}
+
+/** A coupon a user received from a coupon activity. */
+export interface CouponGrant {
+  userCouponCode: string
+  userId: string
+  activityCode: string
+  rewardCode: string
+  /** "yyyy-MM-dd" */
+  day: string
+  channel: string
+  gmtCreate: string
+}
+
+export interface GroupMember {
+  userId: string
+  nickName: string
+  avatarUrl: string
+  joinTime: string
+}
+
+/** A running or finished group of a group buy. */
+export interface GroupBuy {
+  sheetCode: string
+  activityCode: string
+  activityConfigId: string
+  itemSuitCode: string
+  itemSkuCode: string
+  sellMode: string
+  leaderId: string
+  groupSize: number
+  /** yuan */
+  groupPrice: number
+  status: 'IN_PROGRESS' | 'COMPLETED' | 'EXPIRED'
+  endTime: string
+  members: GroupMember[]
+}
