@@ -3,6 +3,7 @@ import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, Inv
 import type { LogEntry } from './request-log'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
+import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './routes/subscribe-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
 import type { SandboxTrade } from './trades'
@@ -25,11 +26,14 @@ import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
 import orderPostage from './fixtures/order-postage.json'
+import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
+import subscribeTemplates from './fixtures/subscribe-templates.json'
 import systemConfigs from './fixtures/system-configs.json'
 import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
 import wechatProfiles from './fixtures/wechat-profiles.json'
+import { acceptAll } from './routes/subscribe-records'
 import { freshWechat } from './wechat'
 
 export type { SandboxUser } from './records'
@@ -59,6 +63,8 @@ const fixtures = {
   couponGrants: activityCouponGrants as CouponGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
+  subscribeTemplates: subscribeTemplates as SubscribeTemplates,
+  subscriptions: subscribeSubscriptions as SandboxSubscription[],
 }
 
 export type Fixtures = typeof fixtures
@@ -75,6 +81,8 @@ interface Gathered {
   feedback: Feedback[]
   registrations: Registration[]
   adClicks: AdClick[]
+  /** how the browser build's WeChat subscription prompt answers */
+  subscribePrompt: PromptAnswers
   /** the last number used in a code the sandbox made up */
   sequence: number
 }
@@ -96,6 +104,7 @@ function gathered(seeded: Fixtures): Gathered {
     feedback: [],
     registrations: [],
     adClicks: [],
+    subscribePrompt: acceptAll(),
     sequence: 0,
   }
 }

@@ -18,6 +18,8 @@ import { items } from './items'
 import { orderPostage } from './order-postage'
 import { orderRewards } from './order-rewards'
 import { statisticsReports } from './statistics'
+import { subscriptions } from './subscribe'
+import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
@@ -30,6 +32,7 @@ import { wechatPlatform } from './wechat-platform'
 export const areas: Area[] = [
   wechatPlatform,
   wechatExchange,
+  subscribePrompt,
   binding,
   systemConfig,
   userAssets,
@@ -44,6 +47,7 @@ export const areas: Area[] = [
   activityDrawLots,
   homeRooms,
   ad,
+  subscriptions,
   statisticsReports,
   trade,
   tradePrepay,

@@ -1,0 +1,49 @@
+import type { SandboxState } from '../state'
+
+export const SINGLE_TYPE = 'WECHAT_PUSH_SUBSCRIBE'
+export const GROUP_TYPE = 'WECHAT_PUSH_SUBSCRIBE_GROUP'
+
+export type SubscriptionType = typeof SINGLE_TYPE | typeof GROUP_TYPE
+
+/** The WeChat template of each message kind: single kinds by party type, group kinds by parent and sub kind. */
+export interface SubscribeTemplates {
+  single: Record<string, string>
+  groups: Record<string, Record<string, string>>
+}
+
+/** One kind a user accepted; `subPartyType` is empty for a single kind. */
+export interface SandboxSubscription {
+  userId: string
+  type: SubscriptionType
+  partyType: string
+  subPartyType: string
+  partyId: string
+  extend: string
+  gmtCreate: string
+}
+
+export type SubscribeAnswer = 'accept' | 'reject' | 'ban'
+
+/** How the person on the phone answers the WeChat prompt: per template (unnamed ones accept), or a failing prompt. */
+export type PromptAnswers = { byTemplate: Record<string, SubscribeAnswer> } | { errCode: number }
+
+export function acceptAll(): PromptAnswers {
+  return { byTemplate: {} }
+}
+
+type SubscriptionKey = Omit<SandboxSubscription, 'extend' | 'gmtCreate'>
+
+function sameKey(a: SubscriptionKey, b: SubscriptionKey): boolean {
+  return a.userId === b.userId && a.type === b.type && a.partyType === b.partyType
+    && a.subPartyType === b.subPartyType && a.partyId === b.partyId
+}
+
+export function isSubscribed(state: SandboxState, key: SubscriptionKey): boolean {
+  return state.subscriptions.some(entry => sameKey(entry, key))
+}
+
+/** Records the kind once; asking again for a kind already accepted changes nothing. */
+export function subscribe(state: SandboxState, key: SubscriptionKey, extend: string, gmtCreate: string): void {
+  if (!isSubscribed(state, key))
+    state.subscriptions.push({ ...key, extend, gmtCreate })
+}
