@@ -124,11 +124,11 @@ export class VennarActivityService extends CommonBaseService {
 
   static createOrJoinGroupBuy({ operationType = 'CREATE', activityCode, itemSuitCode, itemSkuCode, sellMode, activityConfigId, ...further }: GroupBuyRequest): Promise<MaskedReply> {
     const path = operationType === 'JOIN' ? '/user/groupBuying/activity/joinGroupBuying' : '/user/groupBuying/activity/createUserActivity'
-    return this.myJson(path, { reqParam: { userId: sessionUserId(), activityCode, itemSuitCode, itemSkuCode, sellMode, activityConfigId, ...further } }, true)
+    return this.myJson(path, { reqParam: { ...further, userId: sessionUserId(), activityCode, itemSuitCode, itemSkuCode, sellMode, activityConfigId } }, true)
   }
 
   static joinGroupBuy({ sheetCode, ...further }: Fields & { sheetCode: string }): Promise<MaskedReply> {
-    return this.myJson('/user/groupBuying/activity/createUserActivity', { reqParam: { userId: sessionUserId(), sheetCode, ...further } }, true)
+    return this.myJson('/user/groupBuying/activity/createUserActivity', { reqParam: { ...further, userId: sessionUserId(), sheetCode } }, true)
   }
 
   static getGroupBuyingList({ activityCode, userId, operationType, pageNo = 1, pageSize, ...further }: GroupBuyingListQuery): Promise<MaskedReply> {
