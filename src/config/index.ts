@@ -94,6 +94,8 @@ export const Config = {
     accountId: setting(env.VITE_MP_ACCOUNT_ID),
     /** the web page an app share card falls back to */
     shareFallbackPage: setting(env.VITE_SHARE_FALLBACK_PAGE),
+    /** which version of another mini program a jump opens; "develop" only works for its developers */
+    jumpVersion: setting(env.VITE_MP_JUMP_VERSION) || 'release',
   },
   /** the merchant of the legacy mini-program payment */
   legacyPay: {

@@ -1,8 +1,12 @@
+import * as app from './app'
 import * as standIn from './stand-in'
 import * as weixin from './weixin'
 
-let pick = weixin
-// #ifndef MP-WEIXIN
+let pick = app
+// #ifdef MP-WEIXIN
+pick = weixin
+// #endif
+// #ifdef H5
 pick = standIn
 // #endif
 

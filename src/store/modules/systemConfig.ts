@@ -7,10 +7,9 @@ import { AuthService } from '@/service/auth/auth'
 import { BlindBoxService } from '@/service/catalog/blind-box-service'
 import { customerDevice } from '@/util/customer-device'
 import { showToast } from '@/util/loading-mask'
+import { ACTION_TYPE, handleRedirectRouter } from '@/util/redirect'
 
 const NOT_YET_AVAILABLE = '该功能尚未上线，敬请期待'
-const WEB_VIEW_PAGE = '/pages/common/web-view'
-
 export interface NoticePageParam {
   pageTitle: string
   title: string
@@ -103,10 +102,7 @@ export default {
         showToast(NOT_YET_AVAILABLE)
         return
       }
-      uni.navigateTo({
-        url: `${WEB_VIEW_PAGE}?url=${encodeURIComponent(url)}`,
-        fail: () => showToast(NOT_YET_AVAILABLE),
-      })
+      await handleRedirectRouter({ actionType: ACTION_TYPE.WEB_VIEW, foreign: url, activityType: '' })
     },
   },
 } satisfies Module<SystemConfigState, RootState>

@@ -1,70 +1,8 @@
+import type { TabBarItem } from '../support/page-table'
 import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { TAB_LIST } from '@/config/tab-list'
-
-const SRC = fileURLToPath(new URL('../../../src/', import.meta.url))
-
-interface PageEntry { path: string, style?: Record<string, unknown> }
-interface TabBarItem { tabName: string, text: string, pagePath: string, iconPath: string, selectedIconPath: string }
-interface PagesJson {
-  pages: PageEntry[]
-  subPackages: { root: string, pages: PageEntry[] }[]
-  tabBar: { list: TabBarItem[], midButton?: Record<string, string> }
-}
-
-/** Keeps or drops the `#ifdef`/`#ifndef` blocks for one build, as uni's preprocessor does. */
-function forBuild(text: string, defined: string[]): string {
-  const kept: boolean[] = []
-  return text.split('\n').filter((line) => {
-    const directive = line.match(/^\s*\/\/\s*#(ifdef|ifndef|endif)\s*(\S*)/)
-    if (directive) {
-      if (directive[1] === 'endif')
-        kept.pop()
-      else
-        kept.push(defined.includes(directive[2]) === (directive[1] === 'ifdef'))
-      return false
-    }
-    return kept.every(Boolean)
-  }).join('\n')
-}
-
-/** Drops line and block comments outside strings. */
-function stripComments(text: string): string {
-  let out = ''
-  let inString = false
-  for (let i = 0; i < text.length; i++) {
-    if (inString) {
-      out += text[i]
-      if (text[i] === '\\')
-        out += text[++i]
-      else if (text[i] === '"')
-        inString = false
-    }
-    else if (text.startsWith('//', i) || text.startsWith('/*', i)) {
-      const line = text.startsWith('//', i)
-      const end = text.indexOf(line ? '\n' : '*/', i)
-      i = end < 0 ? text.length : end + (line ? 0 : 2) - 1
-    }
-    else {
-      inString = text[i] === '"'
-      out += text[i]
-    }
-  }
-  return out
-}
-
-const SOURCE = readFileSync(`${SRC}pages.json`, 'utf8')
-const BUILDS = { 'h5': ['H5', 'WEB'], 'mp-weixin': ['MP', 'MP-WEIXIN'], 'app': ['APP', 'APP-PLUS'] }
-const configs = Object.fromEntries(Object.entries(BUILDS).map(([build, defined]) => {
-  return [build, JSON.parse(stripComments(forBuild(SOURCE, defined))) as PagesJson]
-})) as Record<keyof typeof BUILDS, PagesJson>
-const pagesJson = configs.h5
-
-const routes = [
-  ...pagesJson.pages.map(page => page.path),
-  ...pagesJson.subPackages.flatMap(pkg => pkg.pages.map(page => `${pkg.root}/${page.path}`)),
-]
+import { configs, pagesJson, routes, SRC } from '../support/page-table'
 
 function withSlash(path: string): string {
   return path.startsWith('/') ? path : `/${path}`

@@ -1,10 +1,16 @@
 import type { SandboxProcess } from './sandbox-process'
 import type { UniDouble } from './uni-double'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { appStore } from '@/store'
+import { appStore, storeModules } from '@/store'
 import { state } from '@/store/base'
+import { routes, tabRoutes } from './page-table'
 import { startSandboxProcess } from './sandbox-process'
 import { createUniDouble } from './uni-double'
+
+/** Every module back at its initial state, so no test sees what an earlier one left. */
+function freshModuleStates() {
+  return Object.fromEntries(Object.entries(storeModules).map(([key, module]) => [key, module.state()]))
+}
 
 export interface ServerContext {
   sandbox: SandboxProcess
@@ -22,10 +28,10 @@ export function useServerContext(options: { platform?: string } = {}): ServerCon
   })
   beforeEach(async () => {
     await context.sandbox.reset()
-    context.uni = createUniDouble(context.sandbox.url)
+    context.uni = createUniDouble(context.sandbox.url, { pages: routes, tabs: tabRoutes })
     vi.stubGlobal('uni', context.uni.uni)
     appStore.commit('clearServerTimeCountDown')
-    appStore.replaceState({ ...appStore.state, ...state() })
+    appStore.replaceState({ ...appStore.state, ...state(), ...freshModuleStates() })
     appStore.commit('setPlatform', options.platform ?? 'android')
   })
   afterEach(() => {

@@ -36,7 +36,31 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createUniDouble(origin: string, systemPlatform = 'android') {
+export interface Navigation {
+  kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack'
+  url: string
+}
+
+interface NavigateOptions {
+  url?: string
+  delta?: number
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export interface UniDoubleOptions {
+  systemPlatform?: string
+  /** page routes that exist ("pages/index/index"); a move to any other fails */
+  pages?: string[]
+  /** the subset of `pages` that are tabs */
+  tabs?: string[]
+}
+
+export function createUniDouble(origin: string, options: UniDoubleOptions = {}) {
+  const { systemPlatform = 'android', pages = [], tabs = [] } = options
+  const navigations: Navigation[] = []
+  const events: Array<{ name: string, payload: unknown }> = []
   const storage = new Map<string, unknown>()
   const requests: RecordedRequest[] = []
   const toasts: string[] = []
@@ -69,8 +93,29 @@ export function createUniDouble(origin: string, systemPlatform = 'android') {
       })
   }
 
+  function move(kind: Navigation['kind']) {
+    return (options: NavigateOptions) => {
+      const url = options.url ?? ''
+      const route = url.split('?')[0].replace(/^\//, '')
+      const exists = kind === 'switchTab' ? tabs.includes(route) : pages.includes(route) && !tabs.includes(route)
+      const ok = kind === 'navigateBack' ? false : exists
+      if (ok)
+        navigations.push({ kind, url })
+      if (ok)
+        options.success?.()
+      else
+        options.fail?.({ errMsg: `${kind}:fail` })
+      options.complete?.()
+    }
+  }
+
   const double = {
     request,
+    navigateTo: move('navigateTo'),
+    redirectTo: move('redirectTo'),
+    switchTab: move('switchTab'),
+    navigateBack: move('navigateBack'),
+    $emit: (name: string, payload?: unknown) => void events.push({ name, payload }),
     getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
     setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
     removeStorageSync: (key: string) => void storage.delete(key),
@@ -99,6 +144,10 @@ export function createUniDouble(origin: string, systemPlatform = 'android') {
 
   return {
     uni: double,
+    /** page moves that succeeded, in order */
+    navigations,
+    /** global events fired */
+    events,
     storage,
     requests,
     /** every toast title shown, in order */

@@ -12,6 +12,7 @@ const IPHONE = { platform: 'ios', system: 'iOS 17.2', model: 'iPhone 15', screen
 interface NavigateOptions {
   url: string
   fail?: () => void
+  success?: () => void
 }
 
 /** The phone's answers the customer-service record is built from, and the page pushes it makes. */
@@ -19,6 +20,8 @@ function phone(info: Record<string, unknown> = IPHONE, networkType: string | nul
   const navigateTo = vi.fn((options: NavigateOptions) => {
     if (pushFails)
       options.fail?.()
+    else
+      options.success?.()
   })
   Object.assign(ctx.uni.uni, {
     getSystemInfoSync: () => info,
@@ -82,6 +85,11 @@ describe('the customer-service address', () => {
 })
 
 describe('opening customer service', () => {
+  // the router lets only a signed-in phone-app user through
+  beforeEach(() => {
+    appStore.commit('setUserInfo', { userToken: 'token-of-a-user', userId: '20481037' })
+  })
+
   it('fetches the address the first time only and opens the web view on it', async () => {
     const navigateTo = phone()
     await appStore.dispatch('appCustomer')
