@@ -116,6 +116,8 @@ export function createUniDouble(origin: string, options: UniDoubleOptions = {}) 
     switchTab: move('switchTab'),
     navigateBack: move('navigateBack'),
     $emit: (name: string, payload?: unknown) => void events.push({ name, payload }),
+    // no other mini program answers here
+    navigateToMiniProgram: (options: NavigateOptions) => options.fail?.({ errMsg: 'navigateToMiniProgram:fail' }),
     getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
     setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
     removeStorageSync: (key: string) => void storage.delete(key),
