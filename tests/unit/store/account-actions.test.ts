@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
-import { restoreAppSession } from '@/store/app-session'
+import { makeAppLogin } from '@/util/app-shell/app-login'
 import { clearStoredSession, saveSession } from '@/util/session-storage'
 import { useServerContext } from '../support/context'
 
@@ -68,17 +68,17 @@ describe('phone authorisation and tags', () => {
 
 describe('the phone app\'s stored session', () => {
   it('asks for a guest token once when nothing is stored, and keeps it as "genUserToken"', async () => {
-    await restoreAppSession(appStore)
+    await makeAppLogin(appStore)
     expect(ctx.uni.storage.get('genUserToken')).toMatch(/\w{16,}/)
     expect(appStore.getters.isLogin).toBe(false)
-    await restoreAppSession(appStore)
+    await makeAppLogin(appStore)
     expect(await ctx.sandbox.log('/tavik/genUser.json')).toHaveLength(1)
   })
 
   it('restores a stored session and loads its tags', async () => {
     const userToken = await ctx.sandbox.signIn(USER)
     saveSession({ userToken, userId: USER, phoneNum: '13916042785', openid: 'oQx', userInfo: { nickName: '盒子猎人阿青', avatarUrl: '/a.png' } })
-    await restoreAppSession(appStore)
+    await makeAppLogin(appStore)
     expect(appStore.state.auth).toMatchObject({ userToken, userId: USER, userInfo: { nickName: '盒子猎人阿青', avatarUrl: '/a.png' } })
     await vi.waitFor(async () => expect(await ctx.sandbox.log('/vennr/usergray/getUserGray.json')).toHaveLength(1))
     expect(await ctx.sandbox.log('/tavik/genUser.json')).toHaveLength(0)

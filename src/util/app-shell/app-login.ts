@@ -1,15 +1,16 @@
 import type { Store } from 'vuex'
-import type { AppState } from './index'
 import type { GuestTokenReply } from '@/service/auth/sign-in-service'
+import type { AppState } from '@/store'
 import { SignInService } from '@/service/auth/sign-in-service'
 import { isSuccess } from '@/service/base'
 import { GUEST_TOKEN_KEY, storedGuestToken, storedSession } from '@/util/session-storage'
 
 /**
- * The phone app's session at launch: the stored one when there is a token, else a guest
- * token fetched once and kept for the sign-in page; the store stays signed out then.
+ * The phone app's sign-in at launch: a stored session goes into the store at once; with
+ * nothing stored a guest token is fetched and kept for the sign-in page, and the store
+ * stays signed out.
  */
-export async function restoreAppSession(store: Store<AppState>): Promise<void> {
+export async function makeAppLogin(store: Store<AppState>): Promise<void> {
   const session = storedSession()
   if (session) {
     store.commit('setUserInfo', session)
@@ -19,6 +20,7 @@ export async function restoreAppSession(store: Store<AppState>): Promise<void> {
   if (storedGuestToken())
     return
   const reply = await SignInService.GetUser().catch(() => undefined)
+  console.info('游客登录', isSuccess(reply))
   const token = isSuccess(reply) ? (reply as GuestTokenReply).userToken?.tokenValue : undefined
   if (token)
     uni.setStorageSync(GUEST_TOKEN_KEY, token)

@@ -1,0 +1,2 @@
+/** Only the phone app's tab bar has a middle button. */
+export function onMidButtonTap(): void {}

@@ -1,0 +1,39 @@
+import type { Store } from 'vuex'
+import type { AppState } from '@/store'
+import type { TabItem } from '@/store/types'
+import { WECHAT_PLATFORM } from '@/config'
+import { onMidButtonTap } from '@/platform/tab-bar-mid-button'
+import { DateUtil } from '@/util/date-util'
+import { handleRedirectRouter } from '@/util/redirect'
+import { makeAppLogin } from './app-login'
+
+function midButtonItem(store: Store<AppState>): TabItem | undefined {
+  return store.state.tabBar.tabList.find(item => item.midButton)
+}
+
+/** Routes the phone app's middle button to the server's tab item marked for it. */
+async function routeMidButton(store: Store<AppState>): Promise<void> {
+  let item = midButtonItem(store)
+  if (!item) {
+    await store.dispatch('queryActivityEntrance')
+    item = midButtonItem(store)
+  }
+  if (item)
+    await handleRedirectRouter(item)
+}
+
+/**
+ * What every page needs, in order: the sign-in, the activity list and the system
+ * configuration run together; only the configuration is waited for before the entrance.
+ */
+export async function appInit(store: Store<AppState>): Promise<void> {
+  const isMiniProgram = store.state.platform === WECHAT_PLATFORM
+  const signIn = isMiniProgram ? store.dispatch('makeLogin') : makeAppLogin(store)
+  void signIn.catch(error => console.error('sign-in failed', error))
+  void store.dispatch('queryActivityList')
+  await store.dispatch('getSystemConfig').catch(error => console.error(error))
+  void store.dispatch('queryActivityEntrance')
+  DateUtil.getIsToday()
+  if (!isMiniProgram)
+    onMidButtonTap(() => void routeMidButton(store))
+}

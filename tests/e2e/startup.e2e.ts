@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core'
+import type { LogEntry, TestSandbox } from './harness'
+import { describe, expect } from 'vitest'
+import { test } from './harness'
+
+const CONFIG_IDS = [
+  'MP_TAVIK_BOX_TOTAL_SWITCH',
+  'MP_TAVIK_BOX_WX_ADV_CONFIG',
+  'MP_TAVIK_BOX_INDEX_COLLECTION_CONFIG',
+  'MP_TAVIK_BOX_DAILY_COUPON_STYLE',
+  'MP_TAVIK_BOX_HOME_FLOAT_ICON',
+  'MP_TAVIK_BOX_AGREEMENT_APP',
+  'MP_TAVIK_BOX_ORDER_BANNER',
+  'MP_TAVIK_BOX_OPEN_BOX_RULE',
+  'MP_TAVIK_BOX_PROP_CARD_RULE',
+  'MP_TAVIK_BOX_ICHIBANSHO_RULES',
+  'MP_TAVIK_BOX_FUDAI_TIPS',
+  'MP_TAVIK_BOX_DIRECT_BUY_TIPS',
+  'MP_TAVIK_BOX_PAY_TIPS',
+  'MP_TAVIK_BOX_WORK_WECHAT',
+  'MP_TAVIK_BOX_EXCHANGE_EXPLAIN',
+  'MP_TAVIK_BOX_PRESELL_RULE',
+  'MP_TAVIK_BOX_BACKPACK_RULE',
+  'MP_TAVIK_BOX_SEND_TIPS',
+  'MP_TAVIK_BOX_SHARE_FISSION',
+  'MP_TAVIK_BOX_SCHOOL_OPEN',
+]
+
+/** uni keeps a text in localStorage as it is. */
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(name => localStorage.getItem(name), key)
+}
+
+function indexOfPath(log: LogEntry[], path: string): number {
+  return log.findIndex(entry => entry.path === path)
+}
+
+async function startUpLog(sandbox: TestSandbox): Promise<LogEntry[]> {
+  await sandbox.control.waitForRequest('/vennr/room/queryRoom.json')
+  return sandbox.control.log()
+}
+
+describe('a start of the phone app', () => {
+  test('fresh: keeps a guest token, asks the configuration with all 20 ids before the entrance, and renders the index page', async ({ openApp, sandbox }) => {
+    const page = await openApp('app')
+    await page.locator('.index__title').waitFor()
+    const [guest] = await sandbox.control.waitForRequest('/tavik/genUser.json')
+    expect(guest.token).toBe('none')
+    await expect.poll(() => stored(page, 'genUserToken')).toMatch(/^\w{16,}$/)
+
+    const log = await startUpLog(sandbox)
+    const [config] = log.filter(entry => entry.path === '/tavik/getSystemConfig.json')
+    expect(String(config.envelope.configIdArr).split(',')).toEqual(CONFIG_IDS)
+    expect(indexOfPath(log, '/tavik/getSystemConfig.json')).toBeLessThan(indexOfPath(log, '/vennr/room/queryRoom.json'))
+    expect(indexOfPath(log, '/vennr/activity/list')).toBeGreaterThanOrEqual(0)
+  })
+
+  test('again: restores the stored session and asks no guest token', async ({ openApp, page, sandbox }) => {
+    const userToken = await sandbox.control.session('20481037')
+    await page.addInitScript((token) => {
+      localStorage.setItem('userToken', token)
+      localStorage.setItem('userId', '20481037')
+      localStorage.setItem('nickName', '盒子猎人阿青')
+      localStorage.setItem('genUserToken', 'guest-token-of-an-earlier-launch')
+    }, userToken)
+    await openApp('app')
+    const [tags] = await sandbox.control.waitForRequest('/vennr/usergray/getUserGray.json')
+    expect(tags).toMatchObject({ token: 'user', userId: '20481037' })
+    await startUpLog(sandbox)
+    expect(await sandbox.control.log('/tavik/genUser.json')).toEqual([])
+  })
+
+  test('reaches the index page\'s first render quickly', async ({ page, sandbox }) => {
+    const started = Date.now()
+    await page.goto(`${sandbox.url}/#/pages/index/index`)
+    await page.locator('.index__title').waitFor()
+    const elapsed = Date.now() - started
+    console.info(`navigation to the index page's first render: ${elapsed} ms`)
+    expect(elapsed).toBeLessThan(5000)
+  })
+})
+
+describe('a start of the mini program', () => {
+  test('signs in through WeChat, and later requests carry the session', async ({ openApp, sandbox }) => {
+    await openApp('wechat')
+    const paths = ['/platform-h5/wechat/login', '/tavik/corsWexinGetMPOpenid.json', '/tavik/bindingUser.json']
+    for (const path of paths)
+      await sandbox.control.waitForRequest(path)
+    const [tags] = await sandbox.control.waitForRequest('/vennr/usergray/getUserGray.json')
+    expect(tags.token).toBe('user')
+    expect(await sandbox.control.log('/tavik/genUser.json')).toEqual([])
+  })
+})
