@@ -3,6 +3,7 @@ import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, Inv
 import type { LogEntry } from './request-log'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
+import type { RegionProvince } from './routes/constants'
 import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './routes/subscribe-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
@@ -26,6 +27,7 @@ import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
 import orderPostage from './fixtures/order-postage.json'
+import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
 import systemConfigs from './fixtures/system-configs.json'
@@ -65,6 +67,7 @@ const fixtures = {
   homeAreas: homeAreas as SandboxRoom[],
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
+  regions: regions as RegionProvince[],
 }
 
 export type Fixtures = typeof fixtures

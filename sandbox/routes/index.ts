@@ -11,6 +11,7 @@ import { catalogBlindBox } from './catalog-blind-box'
 import { catalogCustomerService } from './catalog-customer-service'
 import { catalogIchibansho } from './catalog-ichibansho'
 import { catalogIndex } from './catalog-index'
+import { regionTables } from './constants'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
@@ -23,6 +24,7 @@ import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
+import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
 import { wechatExchange } from './wechat-exchange'
@@ -58,4 +60,6 @@ export const areas: Area[] = [
   catalogIchibansho,
   catalogIndex,
   catalogCustomerService,
+  uploadTokens,
+  regionTables,
 ]

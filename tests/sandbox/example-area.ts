@@ -1,12 +1,12 @@
 import type { Area, EndpointContext } from '../../sandbox/register'
-import { common, constants, requireUser, shop, yifanshang } from '../../sandbox/register'
+import { common, requireUser, shop, yifanshang } from '../../sandbox/register'
 import { ok, yifanshangOk } from '../../sandbox/reply'
 
 function whoami(context: EndpointContext): Record<string, unknown> {
   return ok({ userId: requireUser(context).userId, kind: context.kind })
 }
 
-/** The tests' own endpoints: who is calling, a change to seed data, a constants table. */
+/** The tests' own endpoints: who is calling and a change to seed data. */
 export const exampleArea: Area = (app) => {
   shop(app, '/whoami.json', whoami)
   common(app, '/pedestal/whoami', whoami)
@@ -17,5 +17,4 @@ export const exampleArea: Area = (app) => {
     return ok(user)
   })
   shop(app, '/nickNames.json', context => ok(context.state.users.map(user => user.nickName)))
-  constants(app, '/constants/map/province.min.js', () => [{ code: '110000', name: '北京市' }])
 }

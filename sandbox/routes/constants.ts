@@ -1,0 +1,28 @@
+import type { Area } from '../register'
+import { constants } from '../register'
+
+export interface RegionDistrict {
+  label: string
+  value: string
+}
+
+export interface RegionCity extends RegionDistrict {
+  districts: RegionDistrict[]
+}
+
+/** A province with its cities and their districts; the host serves the tree as three tables. */
+export interface RegionProvince extends RegionDistrict {
+  cities: RegionCity[]
+}
+
+function entry({ label, value }: RegionDistrict): RegionDistrict {
+  return { label, value }
+}
+
+/** The address form's tables, each by position in the one before, as plain JSON lists. */
+export const regionTables: Area = (app) => {
+  constants(app, '/constants/map/province.min.js', context => context.state.regions.map(entry))
+  constants(app, '/constants/map/city.min.js', context => context.state.regions.map(province => province.cities.map(entry)))
+  constants(app, '/constants/map/area.min.js', context => context.state.regions.map(province =>
+    province.cities.map(city => city.districts.map(entry))))
+}
