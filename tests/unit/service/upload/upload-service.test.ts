@@ -1,0 +1,87 @@
+import { setTimeout as sleep } from 'node:timers/promises'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { UploadService } from '@/service/upload/upload-service'
+import { useServerContext } from '../../support/context'
+
+const ctx = useServerContext()
+
+const PATH = '/blindbox/getQiNiuUploadToken.json'
+const TOKEN = /^[\w-]+:[\w-]+:[\w-]+$/
+
+beforeEach(() => {
+  UploadService.qiNiuToken = ''
+})
+
+/** Waits in real time (vi.waitFor would move the fake clock) until the sandbox has the request. */
+async function untilLogged(path: string): Promise<void> {
+  for (let tries = 0; tries < 150; tries++) {
+    if ((await ctx.sandbox.log(path)).length > 0)
+      return
+    await sleep(20)
+  }
+  throw new Error(`no request to ${path} reached the sandbox`)
+}
+
+describe('the upload token', () => {
+  it('is a form post to the blind-box prefix under the mask, with the user\'s token in the envelope', async () => {
+    const userToken = await ctx.sandbox.signIn('20481037')
+    const asked = UploadService.getQiNiuUploadToken({ userToken })
+    expect(ctx.uni.overlay()).toMatchObject({ kind: 'loading', mask: true })
+    const token = await asked
+    expect(token).toMatch(TOKEN)
+    expect(ctx.uni.overlay()).toBeNull()
+
+    const [entry] = await ctx.sandbox.log(PATH)
+    expect(entry).toMatchObject({ method: 'POST', kind: 'form', token: 'user', userId: '20481037', envelope: { platformType: 68, packageName: 'tavik_box_android', userToken: '[redacted]' } })
+    expect(ctx.uni.requests[0].url).toBe(PATH)
+    expect(UploadService.qiNiuToken).toBe(token)
+  })
+
+  it('once had, answers every later ask of the run without a request, whoever asks', async () => {
+    const first = await UploadService.uploadToken({ userToken: await ctx.sandbox.signIn('20481037') })
+    expect(first).toMatch(TOKEN)
+    expect(await UploadService.uploadToken({ userToken: await ctx.sandbox.signIn('20481152') })).toBe(first)
+    expect(await UploadService.uploadToken({ userToken: '' })).toBe(first)
+    expect(await ctx.sandbox.log(PATH)).toHaveLength(1)
+  })
+
+  it.each([
+    { reply: 'the not-signed-in refusal', scenario: undefined, toasts: [] },
+    { reply: 'an HTTP 500 refusal', scenario: { status: 500, body: { success: false, message: '系统繁忙' } }, toasts: [] },
+    { reply: 'success without data', scenario: { status: 200, body: { success: true } }, toasts: [] },
+    { reply: 'success with an empty token', scenario: { status: 200, body: { success: true, data: '' } }, toasts: [] },
+    { reply: 'success with a record for a token', scenario: { status: 200, body: { success: true, data: { token: 'x' } } }, toasts: [] },
+    { reply: 'a text that is not JSON', scenario: { status: 502, raw: '<html>bad gateway</html>' }, toasts: [] },
+    { reply: 'a dropped connection', scenario: { drop: true }, toasts: ['请求失败'] },
+  ])('$reply gives the empty token, holds nothing and is asked again next time', async ({ scenario, toasts }) => {
+    const userToken = scenario ? await ctx.sandbox.signIn('20481037') : ''
+    if (scenario)
+      await ctx.sandbox.scenario({ path: PATH, times: 1, ...scenario })
+    expect(await UploadService.uploadToken({ userToken })).toBe('')
+    expect(UploadService.qiNiuToken).toBe('')
+    expect(ctx.uni.toasts).toEqual(toasts)
+
+    expect(await UploadService.uploadToken({ userToken: await ctx.sandbox.signIn('20481037') })).toMatch(TOKEN)
+    expect(await ctx.sandbox.log(PATH)).toHaveLength(2)
+  })
+
+  it('unanswered for 10000 ms toasts the time-out and gives the empty token', async () => {
+    await ctx.sandbox.scenario({ path: PATH, hang: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const asked = UploadService.getQiNiuUploadToken({ userToken: await ctx.sandbox.signIn('20481037') })
+    await untilLogged(PATH)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(await asked).toBe('')
+    expect(ctx.uni.toasts).toEqual(['请求超时，请稍后重试'])
+    expect(UploadService.qiNiuToken).toBe('')
+  })
+
+  it('a failed fetch keeps the token already held', async () => {
+    const userToken = await ctx.sandbox.signIn('20481037')
+    const held = await UploadService.getQiNiuUploadToken({ userToken })
+    await ctx.sandbox.scenario({ path: PATH, status: 200, body: { success: false, message: '系统繁忙' } })
+    expect(await UploadService.getQiNiuUploadToken({ userToken })).toBe('')
+    expect(UploadService.qiNiuToken).toBe(held)
+    expect(await UploadService.uploadToken({ userToken })).toBe(held)
+  })
+})
