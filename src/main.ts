@@ -1,6 +1,9 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
+import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
+import TabBar from './components/common/TabBar.vue'
+import { WECHAT_PLATFORM } from './config'
 import { platformName } from './platform/personality'
 import { appStore } from './store'
 import { eventBus } from './util/event-bus'
@@ -18,7 +21,10 @@ export function createApp() {
   app.config.globalProperties.$eventBus = eventBus
   app.use(appStore)
   appStore.commit('setPlatform', platformName())
+  if (appStore.state.platform === WECHAT_PLATFORM)
+    app.component('TabBar', TabBar)
   app.component('NaviBar', NaviBar)
+  app.component('FloatGroupRightBottom', FloatGroupRightBottom)
   app.mixin(statisticsPageHooks)
   installFilters(app)
   return { app }
