@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../../types'
 
 export interface PaymentState {
   buyParameter: Record<string, unknown>
