@@ -1,8 +1,9 @@
 import type { RouteDescriptor } from '@/util/redirect'
 import { describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
-import { handleRedirectRouter, jumpToPage, roomClassifyChange } from '@/util/redirect'
+import { ACTION_TYPE, handleRedirectRouter, jumpToPage, PAGE_PATH, roomClassifyChange, TAB_PAGE_PATHS } from '@/util/redirect'
 import { useServerContext } from '../../support/context'
+import { routes, tabRoutes } from '../../support/page-table'
 
 const ctx = useServerContext()
 const USER = '20481037'
@@ -57,6 +58,16 @@ const cases: Case[] = [
   { name: 'the daily sign-in', descriptor: { actionType: 'MAKE_SIGN' }, moves: [], events: ['MAKE_SIGN'] },
   { name: 'an unknown action with a page path', descriptor: { actionType: 'WHATEVER', pagePath: 'pages/home/assets', activityType: '{"tab":1}' }, moves: [['navigateTo', '/pages/home/assets?tab=1&']] },
 ]
+
+describe('the link tables', () => {
+  it('cover the 25 action types, and every page key leads to a page of the page table', () => {
+    expect(new Set(cases.map(c => c.descriptor.actionType).filter(type => type !== 'WHATEVER'))).toEqual(new Set(Object.values(ACTION_TYPE)))
+    expect(Object.keys(PAGE_PATH)).toHaveLength(47)
+    for (const path of Object.values(PAGE_PATH))
+      expect(routes).toContain(path.slice(1))
+    expect(TAB_PAGE_PATHS.map(path => path.slice(1))).toEqual(tabRoutes)
+  })
+})
 
 describe('every link record, signed in on the phone app', () => {
   it.each(cases)('$name', async ({ descriptor, moves = [], toasts = [], requests, events = [] }) => {
