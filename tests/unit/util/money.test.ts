@@ -7,9 +7,9 @@ describe('money in cents', () => {
     ['14.90', 1490],
     [0.1 + 0.2, 30],
     [' 3 ', 300],
-    ['', 0],
-    ['abc', 0],
-    [Number.NaN, 0],
+    ['', Number.NaN],
+    ['abc', Number.NaN],
+    [Number.NaN, Number.NaN],
     [-2.5, -250],
   ])('toCents(%j) is %i', (yuan, cents) => {
     expect(toCents(yuan)).toBe(cents)
