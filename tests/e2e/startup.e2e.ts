@@ -1,30 +1,8 @@
 import type { Page } from 'playwright-core'
 import type { LogEntry, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
+import { SYSTEM_CONFIG_KEYS } from '../../src/config/system-config-keys'
 import { test } from './harness'
-
-const CONFIG_IDS = [
-  'MP_TAVIK_BOX_TOTAL_SWITCH',
-  'MP_TAVIK_BOX_WX_ADV_CONFIG',
-  'MP_TAVIK_BOX_INDEX_COLLECTION_CONFIG',
-  'MP_TAVIK_BOX_DAILY_COUPON_STYLE',
-  'MP_TAVIK_BOX_HOME_FLOAT_ICON',
-  'MP_TAVIK_BOX_AGREEMENT_APP',
-  'MP_TAVIK_BOX_ORDER_BANNER',
-  'MP_TAVIK_BOX_OPEN_BOX_RULE',
-  'MP_TAVIK_BOX_PROP_CARD_RULE',
-  'MP_TAVIK_BOX_ICHIBANSHO_RULES',
-  'MP_TAVIK_BOX_FUDAI_TIPS',
-  'MP_TAVIK_BOX_DIRECT_BUY_TIPS',
-  'MP_TAVIK_BOX_PAY_TIPS',
-  'MP_TAVIK_BOX_WORK_WECHAT',
-  'MP_TAVIK_BOX_EXCHANGE_EXPLAIN',
-  'MP_TAVIK_BOX_PRESELL_RULE',
-  'MP_TAVIK_BOX_BACKPACK_RULE',
-  'MP_TAVIK_BOX_SEND_TIPS',
-  'MP_TAVIK_BOX_SHARE_FISSION',
-  'MP_TAVIK_BOX_SCHOOL_OPEN',
-]
 
 /** uni keeps a text in localStorage as it is. */
 async function stored(page: Page, key: string): Promise<string | null> {
@@ -50,7 +28,7 @@ describe('a start of the phone app', () => {
 
     const log = await startUpLog(sandbox)
     const [config] = log.filter(entry => entry.path === '/tavik/getSystemConfig.json')
-    expect(String(config.envelope.configIdArr).split(',')).toEqual(CONFIG_IDS)
+    expect(String(config.envelope.configIdArr).split(',')).toEqual([...SYSTEM_CONFIG_KEYS])
     expect(indexOfPath(log, '/tavik/getSystemConfig.json')).toBeLessThan(indexOfPath(log, '/vennr/room/queryRoom.json'))
     expect(indexOfPath(log, '/vennr/activity/list')).toBeGreaterThanOrEqual(0)
   })

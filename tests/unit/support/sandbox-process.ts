@@ -6,6 +6,7 @@ import type { WechatUser } from '../../../sandbox/wechat'
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import process from 'node:process'
+import { setTimeout as sleep } from 'node:timers/promises'
 
 // The sandbox runs in its own process so that fake timers in a test never stall it.
 
@@ -17,6 +18,8 @@ export interface SandboxProcess {
   scenario: (scenario: Scenario) => Promise<void>
   log: (path?: string) => Promise<LogEntry[]>
   signIn: (userId: string) => Promise<string>
+  /** waits in real time (vi.waitFor would move a fake clock) until the sandbox has seen a request to the path */
+  untilLogged: (path: string, count?: number) => Promise<void>
   /** who is signed in to the WeChat stand-in: the one chosen by open id, or else the reset's newcomer */
   wechatUser: (openid?: string) => Promise<WechatUser>
   stop: () => Promise<void>
@@ -58,6 +61,14 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
     scenario: async scenario => void await control(url, 'POST', '/scenario', scenario),
     log: async path => await control(url, 'GET', `/log${path ? `?path=${encodeURIComponent(path)}` : ''}`) as LogEntry[],
     signIn: async userId => (await control(url, 'POST', '/session', { userId }) as { userToken: string }).userToken,
+    untilLogged: async (path, count = 1) => {
+      for (let tries = 0; tries < 150; tries++) {
+        if ((await control(url, 'GET', `/log?path=${encodeURIComponent(path)}`) as LogEntry[]).length >= count)
+          return
+        await sleep(20)
+      }
+      throw new Error(`fewer than ${count} requests to ${path} reached the sandbox`)
+    },
     wechatUser: async openid => await (openid === undefined ? control(url, 'GET', '/wechat') : control(url, 'POST', '/wechat', { openid })) as WechatUser,
     stop: async () => {
       child.kill('SIGTERM')

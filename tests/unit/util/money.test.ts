@@ -1,32 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { centsToText, toCents } from '@/util/money'
 
-describe('money in cents', () => {
+describe('cents', () => {
   it.each([
-    [14.9, 1490],
-    ['14.90', 1490],
-    [0.1 + 0.2, 30],
-    [' 3 ', 300],
-    ['', Number.NaN],
-    ['abc', Number.NaN],
-    [Number.NaN, Number.NaN],
-    [-2.5, -250],
-  ])('toCents(%j) is %i', (yuan, cents) => {
+    { yuan: '12.50', cents: 1250 },
+    { yuan: 12.5, cents: 1250 },
+    { yuan: 19.9 - 5, cents: 1490 },
+    { yuan: 0.1 + 0.2, cents: 30 },
+    { yuan: '0', cents: 0 },
+    { yuan: -3, cents: -300 },
+  ])('reads $yuan as $cents cents', ({ yuan, cents }) => {
     expect(toCents(yuan)).toBe(cents)
   })
 
-  it.each([
-    [1250, '12.50'],
-    [0, '0.00'],
-    [5, '0.05'],
-    [-30, '-0.30'],
-    [123456, '1234.56'],
-  ])('centsToText(%i) is %s', (cents, text) => {
-    expect(centsToText(cents)).toBe(text)
+  it.each(['', '  ', 'abc', Number.NaN, Number.POSITIVE_INFINITY])('reads %j as no amount', (yuan) => {
+    expect(toCents(yuan)).toBeNaN()
   })
 
-  it('sums without float residue', () => {
-    const sum = toCents(9.9) + toCents(4.99) + toCents(0.01)
-    expect(centsToText(sum)).toBe('14.90')
+  it.each([
+    { cents: 1250, text: '12.50' },
+    { cents: 5, text: '0.05' },
+    { cents: 0, text: '0.00' },
+    { cents: 76800, text: '768.00' },
+    { cents: -990, text: '-9.90' },
+  ])('writes $cents cents as "$text"', ({ cents, text }) => {
+    expect(centsToText(cents)).toBe(text)
   })
 })

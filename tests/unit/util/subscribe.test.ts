@@ -1,5 +1,4 @@
 import type { SubscribeEntry } from '@/util/subscribe'
-import { setTimeout as sleep } from 'node:timers/promises'
 import { describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
 import { SUBSCRIBE_KEY, SubscribeUtil } from '@/util/subscribe'
@@ -41,16 +40,6 @@ async function askedTemplates(): Promise<unknown[]> {
 
 async function recorded(): Promise<unknown[]> {
   return (await ctx.sandbox.log(ADD_GROUP)).map(entry => entry.envelope.reqParam)
-}
-
-/** Waits in real time (vi.waitFor would move the fake clock) until the sandbox has the request. */
-async function untilLogged(path: string): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(path)).length > 0)
-      return
-    await sleep(20)
-  }
-  throw new Error(`no request to ${path} reached the sandbox`)
 }
 
 describe('getSubscribeStatus', () => {
@@ -110,7 +99,7 @@ describe('getSubscribeStatus', () => {
     await ctx.sandbox.scenario({ path: GROUP_INFO, hang: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const entries = orderStatus(QING_ORDER)
-    await untilLogged(GROUP_INFO)
+    await ctx.sandbox.untilLogged(GROUP_INFO)
     await vi.advanceTimersByTimeAsync(59999)
     expect(ctx.uni.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises'
 import { describe, expect, it, vi } from 'vitest'
 import { BaseService, isSuccess, RequestBase } from '@/service/base'
 import { appStore } from '@/store'
@@ -6,22 +5,12 @@ import { useServerContext } from '../../support/context'
 
 const ctx = useServerContext()
 
-/** Waits in real time (vi.waitFor would move the fake clock) until the sandbox has the request. */
-async function untilLogged(path: string): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(path)).length > 0)
-      return
-    await sleep(20)
-  }
-  throw new Error(`no request to ${path} reached the sandbox`)
-}
-
 describe('time-outs', () => {
   it('a masked form post unanswered for 10000 ms toasts the time-out, returns false and lifts the mask', async () => {
     await ctx.sandbox.scenario({ path: '/tavik/slow.json', hang: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const result = BaseService.myPost('/slow.json', {}, true)
-    await untilLogged('/tavik/slow.json')
+    await ctx.sandbox.untilLogged('/tavik/slow.json')
     expect(ctx.uni.overlay()).toMatchObject({ kind: 'loading', title: '', mask: true })
     await vi.advanceTimersByTimeAsync(9999)
     expect(ctx.uni.overlay()?.kind).toBe('loading')
@@ -36,7 +25,7 @@ describe('time-outs', () => {
     await ctx.sandbox.scenario({ path: '/vennr/slow', hang: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const result = BaseService.doPost('/slow', {}, true)
-    await untilLogged('/vennr/slow')
+    await ctx.sandbox.untilLogged('/vennr/slow')
     await vi.advanceTimersByTimeAsync(60000)
     expect(await result).toEqual({ code: 500, message: '访问超时,请稍后再试', data: { timeout: 60000 } })
     expect(ctx.uni.toasts).toEqual([])
@@ -55,7 +44,7 @@ describe('time-outs', () => {
     void call().then((reply) => {
       result = reply
     })
-    await untilLogged(path)
+    await ctx.sandbox.untilLogged(path)
     await vi.advanceTimersByTimeAsync(timeout - 1)
     expect(result).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)

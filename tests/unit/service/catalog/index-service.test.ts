@@ -1,19 +1,8 @@
-import { setTimeout as sleep } from 'node:timers/promises'
 import { describe, expect, it, vi } from 'vitest'
 import { GOODS_FILTER_CONDITION, IndexService } from '@/service/catalog/index-service'
 import { useServerContext } from '../../support/context'
 
 const ctx = useServerContext()
-
-/** Waits in real time until the sandbox has the request. */
-async function untilLogged(path: string): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(path)).length > 0)
-      return
-    await sleep(20)
-  }
-  throw new Error(`no request to ${path} reached the sandbox`)
-}
 
 const AREA_FIELDS = { userToken: '', activityType: 'INDEX_AREA', tabCode: 'HOT', pageNum: 1, pageSize: 10 }
 
@@ -38,7 +27,7 @@ describe('the goods lists of an area', () => {
     IndexService.getBlindBoxStyleListByTabBarAndBrand(AREA_FIELDS).then((page) => {
       result = page
     }, () => {})
-    await untilLogged('/tavik/getBlindBoxStyleListByTabBarAndBrandV2.json')
+    await ctx.sandbox.untilLogged('/tavik/getBlindBoxStyleListByTabBarAndBrandV2.json')
     await vi.advanceTimersByTimeAsync(600000)
     expect(result).toBe('pending')
     expect(ctx.uni.toasts).toEqual([])

@@ -1,5 +1,4 @@
 import type { Scenario } from '../../support/sandbox-process'
-import { setTimeout as sleep } from 'node:timers/promises'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConstantsService } from '@/service/constants/constants-service'
 import { useServerContext } from '../../support/context'
@@ -42,16 +41,6 @@ const TABLES = [
     unlabelled: [[[{ label: '东城区' }, null]]],
   },
 ] as const
-
-/** Waits in real time (vi.waitFor would move the fake clock) until the sandbox has the request. */
-async function untilLogged(path: string): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(path)).length > 0)
-      return
-    await sleep(20)
-  }
-  throw new Error(`no request to ${path} reached the sandbox`)
-}
 
 describe('each region table', () => {
   it.each(TABLES)('$name: a silent get of the bare antiCache field, then answered from the cache', async ({ key, path, call, seeded }) => {
@@ -115,7 +104,7 @@ describe('a table that did not arrive whole', () => {
     void ConstantsService.city().then((table) => {
       result = table
     })
-    await untilLogged(path)
+    await ctx.sandbox.untilLogged(path)
     await vi.advanceTimersByTimeAsync(9999)
     expect(result).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)

@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UploadService } from '@/service/upload/upload-service'
 import { useServerContext } from '../../support/context'
@@ -11,16 +10,6 @@ const TOKEN = /^[\w-]+:[\w-]+:[\w-]+$/
 beforeEach(() => {
   UploadService.qiNiuToken = ''
 })
-
-/** Waits in real time (vi.waitFor would move the fake clock) until the sandbox has the request. */
-async function untilLogged(path: string): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(path)).length > 0)
-      return
-    await sleep(20)
-  }
-  throw new Error(`no request to ${path} reached the sandbox`)
-}
 
 describe('the upload token', () => {
   it('is a form post to the blind-box prefix under the mask, with the user\'s token in the envelope', async () => {
@@ -69,7 +58,7 @@ describe('the upload token', () => {
     await ctx.sandbox.scenario({ path: PATH, hang: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const asked = UploadService.getQiNiuUploadToken({ userToken: await ctx.sandbox.signIn('20481037') })
-    await untilLogged(PATH)
+    await ctx.sandbox.untilLogged(PATH)
     await vi.advanceTimersByTimeAsync(10000)
     expect(await asked).toBe('')
     expect(ctx.uni.toasts).toEqual(['请求超时，请稍后重试'])

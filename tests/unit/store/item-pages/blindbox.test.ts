@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
-import { signIn, untilLogged, useFreshItemModules } from './support'
+import { signIn, useFreshItemModules } from './support'
 
 const ctx = useServerContext()
 const modal = useFreshItemModules(ctx)
@@ -133,7 +133,7 @@ describe('releasing the box', () => {
     await appStore.dispatch('clearPointMessage')
     expect(box()).toMatchObject({ buyType: '', pointNo: '', codeList: [], backupCodeList: [], timestamp: 0, startTime: null, endTime: null, countDownTimer: null })
     expect(box().perspectiveObj).toMatchObject({ styleCode: null, pointNo })
-    await untilLogged(ctx, RELEASE)
+    await ctx.sandbox.untilLogged(RELEASE)
     expect((await ctx.sandbox.log(RELEASE))[0].envelope).toMatchObject({ seriesCode: XINGYE, blindBoxPointNo: pointNo })
     expect(showLoading).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(999)
@@ -183,7 +183,7 @@ describe('the box countdown', () => {
     expect(modal.showModal).toHaveBeenCalledWith(TIMEOUT_MODAL)
     expect(box()).toMatchObject({ timeEnd: true, pointNo: '', countDownTimer: null })
     expect(box().seriesData.cartonNo).not.toBe(cartonNo)
-    await untilLogged(ctx, RELEASE)
+    await ctx.sandbox.untilLogged(RELEASE)
     expect((await ctx.sandbox.log(RELEASE))[0].envelope).toMatchObject({ blindBoxPointNo: pointNo })
     await vi.advanceTimersByTimeAsync(5000)
     expect(modal.showModal).toHaveBeenCalledOnce()
@@ -242,6 +242,6 @@ describe('changing the box', () => {
     await appStore.dispatch('changeOne')
     expect(box().infoList.filter(style => style.isMe || style.notMe)).toEqual([])
     expect(box()).toMatchObject({ pointNo: '', seriesData: { cartonNo: '25000000000' } })
-    await untilLogged(ctx, RELEASE)
+    await ctx.sandbox.untilLogged(RELEASE)
   })
 })

@@ -1,5 +1,4 @@
 import type { ServerContext } from '../../support/context'
-import { setTimeout as sleep } from 'node:timers/promises'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { appStore } from '@/store'
 import blindbox from '@/store/modules/blindbox'
@@ -38,14 +37,4 @@ export async function signIn(ctx: ServerContext, userId = '20481037'): Promise<s
   const userToken = await ctx.sandbox.signIn(userId)
   appStore.commit('setUserInfo', { userToken, userId })
   return userToken
-}
-
-/** Waits in real time (vi.waitFor would move a fake clock) until the sandbox has seen `count` requests to the path. */
-export async function untilLogged(ctx: ServerContext, path: string, count = 1): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(path)).length >= count)
-      return
-    await sleep(20)
-  }
-  throw new Error(`fewer than ${count} requests to ${path} reached the sandbox`)
 }
