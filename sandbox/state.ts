@@ -1,9 +1,11 @@
 import type { PostageRules } from './orders'
+import type { PrepayPlan } from './prepay-plans'
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
 import type { LogEntry } from './request-log'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
 import type { RegionProvince } from './routes/constants'
+import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './routes/legacy-records'
 import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './routes/subscribe-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
@@ -26,6 +28,8 @@ import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
 import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
+import legacyCoupons from './fixtures/legacy-coupons.json'
+import legacyDeliveries from './fixtures/legacy-deliveries.json'
 import orderPostage from './fixtures/order-postage.json'
 import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
@@ -68,6 +72,8 @@ const fixtures = {
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
   regions: regions as RegionProvince[],
+  legacyCoupons: legacyCoupons as LegacyCoupon[],
+  legacyDeliveries: legacyDeliveries as LegacyDelivery[],
 }
 
 export type Fixtures = typeof fixtures
@@ -86,8 +92,14 @@ interface Gathered {
   adClicks: AdClick[]
   /** how the browser build's WeChat subscription prompt answers */
   subscribePrompt: PromptAnswers
+  /** how the pre-pay query answers for the trades a test set it for */
+  prepayPlans: PrepayPlan[]
   /** the last number used in a code the sandbox made up */
   sequence: number
+  /** the shop server's WeChat Pay orders of legacy purchases */
+  legacyOrders: LegacyOrder[]
+  /** places taken in the rooms' purchase queues */
+  queuePlaces: QueuePlace[]
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -108,7 +120,10 @@ function gathered(seeded: Fixtures): Gathered {
     registrations: [],
     adClicks: [],
     subscribePrompt: acceptAll(),
+    prepayPlans: [],
     sequence: 0,
+    legacyOrders: [],
+    queuePlaces: [],
   }
 }
 

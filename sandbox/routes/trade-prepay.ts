@@ -3,8 +3,10 @@ import type { SandboxTrade } from '../trades'
 import { randomBytes } from 'node:crypto'
 import { record, text } from '../fields'
 import { centsOf } from '../money'
+import { prepayPlanOf, readPrepayPlan } from '../prepay-plans'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
+import { CONTROL_PREFIX } from '../servers'
 import { tradeOf } from '../trades'
 
 /** Stand-in payment parameters for the phone's payment call, as the server hands them on. */
@@ -30,11 +32,26 @@ export const tradePrepay: Area = (app) => {
       return fail('交易不存在')
     if (trade.status === 'FAILED')
       return fail('交易已关闭')
-    const pullUpPaymentSwitch = trade.status === 'CREATED' && centsOf(trade.payAmount) > 0
+    const plan = prepayPlanOf(context.state, trade)
+    if (plan && ++plan.polls <= plan.afterPolls)
+      return ok(null)
+    if (plan?.fail !== undefined)
+      return fail(plan.fail)
+    const pullUpPaymentSwitch = plan?.pullUpPaymentSwitch ?? (trade.status === 'CREATED' && centsOf(trade.payAmount) > 0)
     return ok({
       tradeNo: trade.tradeNo,
       pullUpPaymentSwitch,
-      requestPayment: pullUpPaymentSwitch ? JSON.stringify(paymentParameters(trade)) : '',
-    })
+      requestPayment: plan?.requestPayment ?? (pullUpPaymentSwitch ? JSON.stringify(paymentParameters(trade)) : ''),
+    }, plan?.message === undefined ? {} : { message: plan.message })
+  })
+
+  // `{ pullUpPaymentSwitch?, requestPayment?, message?, afterPolls?, fail? }` for the next trade created.
+  app.post(`${CONTROL_PREFIX}/prepay`, async (request, reply) => {
+    const state = app.sandboxState
+    const plan = readPrepayPlan(request.body, state.trades.length)
+    if (typeof plan === 'string')
+      return reply.code(400).send({ error: plan })
+    state.prepayPlans = [...state.prepayPlans.filter(held => held.tradeIndex !== plan.tradeIndex), plan]
+    return { ok: true, plan }
   })
 }

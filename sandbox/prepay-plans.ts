@@ -1,0 +1,44 @@
+import type { SandboxState } from './state'
+import type { SandboxTrade } from './trades'
+import { isRecord } from './envelope'
+
+/**
+ * How the pre-pay query answers for one trade, as a test set it before the trade was
+ * created. Unset fields keep the sandbox's own answer.
+ */
+export interface PrepayPlan {
+  /** the place in `trades` of the trade it applies to: the next one created after the control */
+  tradeIndex: number
+  pullUpPaymentSwitch?: boolean
+  /** the payment parameters text; "" answers with none */
+  requestPayment?: string
+  /** a `message` beside the answer's data */
+  message?: string
+  /** this many queries answer without data first */
+  afterPolls: number
+  /** once ready, refuse with this text ("" refuses without one) */
+  fail?: string
+  /** queries answered so far */
+  polls: number
+}
+
+function isOptionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string'
+}
+
+/** The plan a control body asks for, or the text of what is wrong with it. */
+export function readPrepayPlan(input: unknown, tradeIndex: number): PrepayPlan | string {
+  const body = isRecord(input) ? input : {}
+  const { pullUpPaymentSwitch, requestPayment, message, afterPolls = 0, fail } = body
+  if (pullUpPaymentSwitch !== undefined && typeof pullUpPaymentSwitch !== 'boolean')
+    return 'pullUpPaymentSwitch must be true or false'
+  if (!isOptionalText(requestPayment) || !isOptionalText(message) || !isOptionalText(fail))
+    return 'requestPayment, message and fail must be texts'
+  if (typeof afterPolls !== 'number' || !Number.isInteger(afterPolls) || afterPolls < 0)
+    return 'afterPolls must be a whole number from 0'
+  return { tradeIndex, pullUpPaymentSwitch, requestPayment, message, afterPolls, fail, polls: 0 }
+}
+
+export function prepayPlanOf(state: SandboxState, trade: SandboxTrade): PrepayPlan | undefined {
+  return state.prepayPlans.find(plan => state.trades[plan.tradeIndex] === trade)
+}
