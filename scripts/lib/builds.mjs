@@ -17,9 +17,16 @@ export async function buildAllH5() {
     await buildH5(build)
 }
 
-/** The request probe: a one-page build over the app's sources, for the e2e tests only. */
-export function buildProbe() {
-  return run(bin('uni'), ['build', '--mode', 'sandbox', '--outDir', 'dist/build/probe'], { env: { UNI_INPUT_DIR: path.join(repoRoot, 'tests/e2e/probe') } })
+/** The probe in both personalities, like the app. */
+export const PROBE_BUILDS = [
+  { platform: '', outDir: 'dist/build/probe' },
+  { platform: 'wechat', outDir: 'dist/build/probe-wechat' },
+]
+
+/** The request probe: a small build over the app's sources, for the e2e tests only. */
+export async function buildProbe() {
+  for (const { platform, outDir } of PROBE_BUILDS)
+    await run(bin('uni'), ['build', '--mode', 'sandbox', '--outDir', outDir], { env: { UNI_INPUT_DIR: path.join(repoRoot, 'tests/e2e/probe'), VITE_H5_PLATFORM: platform } })
 }
 
 export function buildMpWeixin() {

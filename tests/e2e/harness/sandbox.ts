@@ -5,11 +5,12 @@ import { startSandbox } from '../../../sandbox/server'
 import { sandboxControl } from './control'
 import { repoRoot } from './root'
 
-/** Mount path → H5 build: one per personality, and the request probe. */
+/** Mount path → H5 build: one per personality, and the request probe in each. */
 const APPS = {
   '/': 'dist/build/h5',
   '/wechat/': 'dist/build/h5-wechat',
   '/probe/': 'dist/build/probe',
+  '/probe-wechat/': 'dist/build/probe-wechat',
 }
 
 export interface TestSandbox {
