@@ -16,6 +16,8 @@ import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
+import { legacyPurchase } from './legacy-purchase'
+import { legacyQueue } from './legacy-queue'
 import { orderPostage } from './order-postage'
 import { orderRewards } from './order-rewards'
 import { statisticsReports } from './statistics'
@@ -55,6 +57,8 @@ export const areas: Area[] = [
   tradePrepay,
   orderPostage,
   orderRewards,
+  legacyPurchase,
+  legacyQueue,
   items,
   catalogBlindBox,
   catalogIchibansho,
