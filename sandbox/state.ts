@@ -6,6 +6,7 @@ import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, Sandbox
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
 import type { RegionProvince } from './routes/constants'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './routes/legacy-records'
+import type { PaymentDesk, SandboxCoupon } from './routes/payment-records'
 import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './routes/subscribe-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
@@ -25,6 +26,7 @@ import catalogBlindBoxSeries from './fixtures/catalog-blind-box-series.json'
 import catalogIchibanshoRooms from './fixtures/catalog-ichibansho-rooms.json'
 import catalogItemSuits from './fixtures/catalog-item-suits.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
+import coupons from './fixtures/coupons.json'
 import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
@@ -39,6 +41,7 @@ import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
 import wechatProfiles from './fixtures/wechat-profiles.json'
+import { freshPaymentDesk } from './routes/payment-records'
 import { acceptAll } from './routes/subscribe-records'
 import { freshWechat } from './wechat'
 
@@ -74,6 +77,7 @@ const fixtures = {
   regions: regions as RegionProvince[],
   legacyCoupons: legacyCoupons as LegacyCoupon[],
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
+  coupons: coupons as SandboxCoupon[],
 }
 
 export type Fixtures = typeof fixtures
@@ -100,6 +104,8 @@ interface Gathered {
   legacyOrders: LegacyOrder[]
   /** places taken in the rooms' purchase queues */
   queuePlaces: QueuePlace[]
+  /** pay types, phone payments and buy results */
+  payment: PaymentDesk
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -124,6 +130,7 @@ function gathered(seeded: Fixtures): Gathered {
     sequence: 0,
     legacyOrders: [],
     queuePlaces: [],
+    payment: freshPaymentDesk(),
   }
 }
 

@@ -12,6 +12,7 @@ import { catalogCustomerService } from './catalog-customer-service'
 import { catalogIchibansho } from './catalog-ichibansho'
 import { catalogIndex } from './catalog-index'
 import { regionTables } from './constants'
+import { couponList } from './coupon-list'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
@@ -20,6 +21,9 @@ import { legacyPurchase } from './legacy-purchase'
 import { legacyQueue } from './legacy-queue'
 import { orderPostage } from './order-postage'
 import { orderRewards } from './order-rewards'
+import { payType } from './pay-type'
+import { paymentPhone } from './payment-phone'
+import { paymentResult } from './payment-result'
 import { statisticsReports } from './statistics'
 import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
@@ -59,6 +63,10 @@ export const areas: Area[] = [
   orderRewards,
   legacyPurchase,
   legacyQueue,
+  payType,
+  paymentPhone,
+  paymentResult,
+  couponList,
   items,
   catalogBlindBox,
   catalogIchibansho,

@@ -1,0 +1,28 @@
+import type { SandboxState } from '../state'
+import type { SandboxTrade } from '../trades'
+import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
+import { centsOf } from '../money'
+
+/**
+ * A trade becomes paid once: the cash balance it used is booked off and its coupon spent.
+ * A trade whose balance or coupon has gone since it was created is refused, with the text.
+ */
+export function settleTrade(state: SandboxState, trade: SandboxTrade): string | undefined {
+  if (trade.status === 'PAID')
+    return undefined
+  if (trade.status !== 'CREATED')
+    return '交易已关闭'
+  const account = accountOf(state, trade.userId, ACCOUNT_KINDS.CASH)
+  const accountCents = centsOf(trade.accountAmount)
+  if (accountCents > centsOf(account.balance))
+    return '余额不足'
+  const coupon = trade.couponCode ? state.coupons.find(entry => entry.code === trade.couponCode && entry.userId === trade.userId) : undefined
+  if (coupon && coupon.couponStatus !== 'UNUSED')
+    return '优惠券不可用'
+  if (accountCents > 0)
+    book(state, account, { operateType: 'CONSUME', cents: -accountCents, bizId: trade.tradeNo, remark: '购买商品' })
+  if (coupon)
+    coupon.couponStatus = 'USED'
+  trade.status = 'PAID'
+  return undefined
+}
