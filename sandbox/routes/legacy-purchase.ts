@@ -70,8 +70,6 @@ function openOrder(context: EndpointContext): LegacyOrder | string {
   const deductions = checkAmounts(context.state, user, fields, goods.totalCents, 'paid')
   if (typeof deductions === 'string')
     return deductions
-  if (!text(fields.appId))
-    return '缺少appId'
   const order: LegacyOrder = {
     outTradeNo: nextCode(context.state, 'LP'),
     prePayId: `wx${nonce().slice(0, 24)}`,

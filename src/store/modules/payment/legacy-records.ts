@@ -1,0 +1,46 @@
+import type { ActionContext } from 'vuex'
+import type { RootState } from '../../types'
+import type { BuyCall, BuyFailure } from './buy-call'
+import type { PaymentState } from './index'
+import type { PurchaseResult } from './records'
+
+export type LegacyContext = ActionContext<PaymentState, RootState>
+
+/** The call as the legacy road reads it: both callbacks there. */
+export type LegacyCall = BuyCall & Required<Pick<BuyCall, 'success' | 'fail'>>
+
+/** A road's end: what `success` receives, or the failure `fail` receives. */
+export type LegacyOutcome = { result: PurchaseResult } | { failure: BuyFailure }
+
+/** The mini program's WeChat Pay order of the shop server. */
+export interface LegacyPayOrder {
+  nonceStr?: string
+  outTradeNo?: string
+  prePayId?: string
+  sign?: string
+  signType?: string
+  /** the server's own signature of the payment call, made over its `timeStamp` */
+  paySign?: string
+  timeStamp?: string
+}
+
+/** The app's WeChat payment parameters inside the order reply's `requestPayment` text. */
+export interface AppPaymentParameters {
+  appId?: string
+  nonceStr?: string
+  packageValue?: string
+  partnerId?: string
+  prepayId?: string
+  timeStamp?: string
+  sign?: string
+}
+
+/** The switch of the system configuration that names the WeChat Pay merchants. */
+export interface TotalSwitch {
+  mchId?: string
+  appMchId?: string
+}
+
+export function failure(message: string, paid = false): LegacyOutcome {
+  return { failure: paid ? { message, paid } : { message } }
+}
