@@ -1,10 +1,177 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
+import type { BuyCall } from './buy-call'
+import type { BuyParameter, CouponRecord } from './records'
+import type { PayTypeConfig } from '@/service/payment/PaymentService'
+import { PaymentService } from '@/service/payment/PaymentService'
+import { isTradeType } from '@/service/vennar/trade/trade-type'
+import { answerOnce } from './buy-call'
+import { getCouponList, queryCanUseCouponList } from './coupon-actions'
+import { legacyBuy } from './legacy-buy'
+import { cancelIchibanshoQueue, queryIchibanshoQueue } from './queue-actions'
+import { tradeBuy } from './trade-buy'
 
 export interface PaymentState {
-  buyParameter: Record<string, unknown>
+  /** the price the sheet was opened with, yuan */
+  price: number | string
+  /** the very record the page built; the sheets extend it in place */
+  buyParameter: BuyParameter
+  discountText: string
+  /** points applied, 1 point = 1 yuan */
+  usedAssets: number
+  usedAccount: number
+  canUseCoupon: boolean | null
+  /** the chosen coupon, or an empty record once cleared */
+  useCoupon: Partial<CouponRecord>
+  couponList: CouponRecord[]
+  couponHasNextPage: boolean
+  couponPageNum: number
+  /** queue places held for ichibansho rooms, oldest first */
+  queue: { ichibansho: { uuid: string[] } }
+  /** asked once per purchase */
+  payConfig: PayTypeConfig | null
+  /** a purchase is running; it outlives the sheet's clear, which may come first */
+  buying: boolean
+}
+
+export const BUSY_TEXT = '支付处理中，请稍候'
+export const DISCOUNT_TEXT = '选择优惠'
+
+function initial(): Omit<PaymentState, 'buying'> {
+  return {
+    price: '',
+    buyParameter: {},
+    discountText: DISCOUNT_TEXT,
+    usedAssets: 0,
+    usedAccount: 0,
+    canUseCoupon: null,
+    useCoupon: { couponStatus: '', code: '', name: '', couponPrice: 0 },
+    couponList: [],
+    couponHasNextPage: true,
+    couponPageNum: 0,
+    queue: { ichibansho: { uuid: [] } },
+    payConfig: null,
+  }
+}
+
+/** null, false, 0 and the empty text leave the stored value; an empty record does replace it. */
+function given<T>(value: T | null | false | 0 | '' | undefined): value is T {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+}
+
+interface BuyParameterFields {
+  buyParameter?: BuyParameter
+  price?: number | string
+  canUseCoupon?: boolean | null
+}
+
+interface CouponPage {
+  pageNum: number
+  hasNextPage: boolean
+  list: CouponRecord[]
 }
 
 export default {
-  state: (): PaymentState => ({ buyParameter: {} }),
+  state: (): PaymentState => ({ ...initial(), buying: false }),
+  mutations: {
+    setBuyParameter(s, { buyParameter, price, canUseCoupon }: BuyParameterFields) {
+      if (given(buyParameter))
+        s.buyParameter = buyParameter
+      if (given(price))
+        s.price = price
+      if (given(canUseCoupon))
+        s.canUseCoupon = canUseCoupon
+    },
+    setCoupon(s, coupon: Partial<CouponRecord>) {
+      s.useCoupon = coupon
+    },
+    setUsedAssets(s, points: number) {
+      s.usedAssets = points
+    },
+    setUsedAccount(s, amount: number) {
+      s.usedAccount = amount
+    },
+    setDiscountText(s, text: string) {
+      s.discountText = text
+    },
+    setPayConfig(s, config: PayTypeConfig | null) {
+      s.payConfig = config
+    },
+    setCouponList(s, { pageNum, hasNextPage, list }: CouponPage) {
+      s.couponPageNum = pageNum
+      s.couponHasNextPage = hasNextPage
+      s.couponList = pageNum === 1 ? list : [...s.couponList, ...list]
+    },
+    clearPayment(s) {
+      Object.assign(s, initial())
+    },
+    setIchibanshoQueueUuid(s, uuid: string) {
+      s.queue.ichibansho.uuid.push(uuid)
+    },
+    removeIchibanshoQueueUuid(s, uuid: string) {
+      s.queue.ichibansho.uuid = s.queue.ichibansho.uuid.filter(held => held !== uuid)
+    },
+    setBuying(s, buying: boolean) {
+      s.buying = buying
+    },
+  },
+  actions: {
+    async queryPayType({ commit, state }): Promise<PayTypeConfig | null> {
+      if (state.payConfig)
+        return state.payConfig
+      const config = await PaymentService.queryPayType()
+      if (config !== null)
+        commit('setPayConfig', config)
+      return config
+    },
+    /**
+     * One purchase at a time: a double tap must not create a second trade, so a dispatch
+     * while one runs is refused at once.
+     */
+    async buy(context, call: BuyCall): Promise<void> {
+      const once = answerOnce(call)
+      if (context.state.buying) {
+        once.fail({ message: BUSY_TEXT })
+        return
+      }
+      context.commit('setBuying', true)
+      try {
+        if (isTradeType(call.buyParameter.tradeType)) {
+          const outcome = await tradeBuy(context, once)
+          if ('result' in outcome)
+            once.success(outcome.result)
+          else
+            once.fail(outcome.failure)
+        }
+        else {
+          await legacyBuy(context, once)
+        }
+      }
+      catch (error) {
+        once.fail({ message: error instanceof Error ? error.message : String(error) })
+      }
+      finally {
+        context.commit('setBuying', false)
+      }
+    },
+    getCouponList,
+    queryCanUseCouponList,
+    setBuyParameter({ commit }, fields: BuyParameterFields) {
+      commit('setBuyParameter', fields)
+    },
+    setCoupon({ commit }, coupon: Partial<CouponRecord>) {
+      commit('setCoupon', coupon)
+    },
+    setUsedAssets({ commit }, points: number) {
+      commit('setUsedAssets', points)
+    },
+    setUsedAccount({ commit }, amount: number) {
+      commit('setUsedAccount', amount)
+    },
+    clearPayment({ commit }) {
+      commit('clearPayment')
+    },
+    queryIchibanshoQueue,
+    cancelIchibanshoQueue,
+  },
 } satisfies Module<PaymentState, RootState>
