@@ -1,3 +1,4 @@
+import type { BuyParameter } from '@/store/modules/payment/records'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config, Secrets } from '@/config'
 import { BUY_TYPE } from '@/service/vennar/trade/buy-type'
@@ -26,7 +27,7 @@ afterEach(() => {
   merchantSetting.merchantNo = ''
 })
 
-function singleBox(extra: Record<string, unknown> = {}) {
+function singleBox(extra: Record<string, unknown> = {}): BuyParameter {
   return { seriesCode: XINGYE, price: 69, count: 1, buyType: BUY_TYPE.SINGLE_BOX, ...extra }
 }
 
