@@ -13,7 +13,7 @@ import { PAYMENT_OK, requestPayment } from '@/platform/payment'
 import { isRecord } from '@/service/base/result'
 import { PaymentService } from '@/service/payment/PaymentService'
 import { BuyService } from '@/service/vennar/trade/BuyService'
-import { PAY_TYPE, PayService, supportedPayTypes } from '@/service/vennar/trade/pay/PayService'
+import { PAY_PROVIDER, PAY_TYPE, PayService, supportedPayTypes } from '@/service/vennar/trade/pay/PayService'
 import { PrePayService } from '@/service/vennar/trade/PrePayService'
 import { toCents } from '@/util/money'
 import { choosePayType } from './pay-type-choice'
@@ -109,7 +109,7 @@ export async function tradeBuy(context: ActionContext<PaymentState, RootState>, 
         reportUnpaid(tradeNo, tradeType)
         throw new Error(text(prePay.message) || TRADE_BUY_TEXT.NO_PAYMENT_PARAMETERS)
       }
-      const lowerCase = APP_PLATFORMS.includes(rootState.platform) && payParameter.provider === 'wxpay'
+      const lowerCase = APP_PLATFORMS.includes(rootState.platform) && payParameter.provider === PAY_PROVIDER.WXPAY
       const parameters = readPaymentParameters(text(parametersText), lowerCase)
       if (!parameters)
         throw new Error(text(prePay.resultView) || text(prePay.message) || TRADE_BUY_TEXT.EMPTY_PAYMENT_PARAMETERS)
