@@ -1,6 +1,8 @@
 import type { UniDouble } from '../support/uni-double'
 import { config } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+// its rich-text stand-in goes first, so the one below is added to it
+import './support'
 
 // The scrolling boxes of the rule and prize popups: a plain element that keeps its slot.
 const ScrollView = defineComponent({
