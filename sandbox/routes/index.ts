@@ -17,6 +17,8 @@ import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
+import { legacyCoupons } from './legacy-coupons'
+import { legacyPayInfo } from './legacy-pay-info'
 import { legacyPurchase } from './legacy-purchase'
 import { legacyQueue } from './legacy-queue'
 import { orderPostage } from './order-postage'
@@ -62,6 +64,8 @@ export const areas: Area[] = [
   orderPostage,
   orderRewards,
   legacyPurchase,
+  legacyCoupons,
+  legacyPayInfo,
   legacyQueue,
   payType,
   paymentPhone,
