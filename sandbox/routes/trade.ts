@@ -1,28 +1,21 @@
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
+import type { PayParts, TradeType } from '../trade-amounts'
 import type { SandboxTrade, TradeItem } from '../trades'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { record, text } from '../fields'
-import { ACCOUNT_KINDS, accountOf } from '../ledger'
-import { centsOf, positiveCents, yuanOf } from '../money'
+import { ACCOUNT_KINDS } from '../ledger'
+import { positiveCents, yuanOf } from '../money'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
+import { checkTradeAmounts, isRedraw } from '../trade-amounts'
 import { TRADE_PATHS, tradeOf } from '../trades'
-
-type TradeType = keyof typeof TRADE_PATHS
 
 /** The phone's pay part for each pay type. */
 const PAY_PARTS: Record<string, string> = {
   WECHAT_MP_PAY: 'wXPayRequest',
   ALI_PAY: 'alipayPayRequest',
-}
-
-interface Amounts {
-  payCents: number
-  couponCents: number
-  accountCents: number
-  couponCode: string
 }
 
 /** 0 as a number or a text such as "0.00"; an empty text is no amount at all. */
@@ -58,14 +51,14 @@ function itemsOf(param: Record<string, unknown>): TradeItem[] | undefined {
 }
 
 /** The pay parts of the trade; a part that is there must carry a sound amount. */
-function amountsOf(payType: string, request: Record<string, unknown>): Amounts | string {
+function amountsOf(payType: string, request: Record<string, unknown>): PayParts | string {
   const phonePart = PAY_PARTS[payType]
   if (!phonePart)
     return '不支持的支付方式'
   const otherPart = Object.values(PAY_PARTS).find(part => part !== phonePart && part in request)
   if (otherPart)
     return '支付参数与支付方式不符'
-  const amounts: Amounts = { payCents: 0, couponCents: 0, accountCents: 0, couponCode: '' }
+  const amounts: PayParts = { payCents: 0, couponCents: 0, accountCents: 0, couponCode: '' }
   if (phonePart in request) {
     const cents = positiveCents(record(request[phonePart]).payAmount)
     if (cents === undefined)
@@ -98,14 +91,15 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   const items = itemsOf(param)
   if (!items)
     return fail('购买数量错误')
-  if (items.length === 0)
+  if (items.length === 0 && !isRedraw(param))
     return fail('请选择要购买的商品')
   const payType = text(param.payType)
   const amounts = amountsOf(payType, record(param.orderCreatePayRequest))
   if (typeof amounts === 'string')
     return fail(amounts)
-  if (amounts.accountCents > centsOf(accountOf(context.state, user.userId, ACCOUNT_KINDS.CASH).balance))
-    return fail('余额不足')
+  const checked = checkTradeAmounts(context.state, user, { tradeType, param, items }, amounts)
+  if (typeof checked === 'string')
+    return fail(checked)
   const trade: SandboxTrade = {
     tradeNo: nextCode(context.state, 'TR'),
     userId: user.userId,
@@ -113,7 +107,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     status: 'CREATED',
     payType,
     payAmount: yuanOf(amounts.payCents),
-    couponAmount: yuanOf(amounts.couponCents),
+    couponAmount: yuanOf(checked.couponCents),
     accountAmount: yuanOf(amounts.accountCents),
     couponCode: amounts.couponCode,
     itemSuitCode: text(param.itemSuitCode),
@@ -124,7 +118,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   }
   context.state.trades.push(trade)
   const { tradeNo, status, payAmount, couponAmount, accountAmount } = trade
-  return ok({ tradeNo, tradeType, status, payAmount, couponAmount, accountAmount, totalAmount: yuanOf(amounts.payCents + amounts.couponCents + amounts.accountCents) })
+  return ok({ tradeNo, tradeType, status, payAmount, couponAmount, accountAmount, totalAmount: yuanOf(amounts.payCents + checked.couponCents + amounts.accountCents) })
 }
 
 /** An unpaid trade is closed; lucky bags are reported on their own path and nowhere else. */

@@ -1,71 +1,38 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { commonCall, signIn, useSandbox } from './client'
+import { LAO, PATHS, PRICES, QING, tradeCalls, wechatPay } from './trade-fixtures'
 
 const context = useSandbox()
 
-const QING = '20481037'
-const LAO = '20481152'
+const { create, tradeNamed, addVirtualGoods } = tradeCalls(context)
 
-const PATHS = {
-  FUDAI: '/trade/fudai/createTrade.json',
-  DIRECT_BUY: '/trade/directBuy/createTrade.json',
-  DRAW_BOX: '/trade/blindBox/createTrade.json',
-  YI_FAN_SHANG: '/trade/yifanshang/createTrade.json',
-  VIRTUAL_TRADE: '/trade/virtualTrade/createTrade.json',
-  POST_TRADE: '/trade/post/createTrade.json',
-  COMMUNITY_DIRECT_BUY: '/trade/community/createTrade.json',
-} as const
-
-type TradeType = keyof typeof PATHS
-
-/** What each buying page puts in the buy parameter besides the pay part. */
-const UNITS: Record<TradeType, Record<string, unknown>> = {
-  FUDAI: { itemSuitCode: 'IS202612050008', sellMode: 'SM_FUDAI_99', buyQuantity: 1 },
-  DIRECT_BUY: { itemSuitCode: 'IS202612100004', tradeItemUnitReqs: [{ sellMode: 'SM_DIRECT_1', buyQuantity: 2, skuCode: 'SKU1001' }] },
-  DRAW_BOX: { itemSuitCode: 'IS202612010003', tradeItemUnitReqs: [{ sellMode: 'SM_SINGLE_69', buyQuantity: 1 }] },
-  YI_FAN_SHANG: { itemSuitCode: 'IS202611150021', tradeItemUnitReqs: [{ sellMode: 'SM_YFS_ONE', buyQuantity: 1 }] },
-  VIRTUAL_TRADE: { itemSuitCode: 'IS202612120002', tradeItemUnitReqs: [{ sellMode: 'SM_VIRTUAL_30', buyQuantity: 1 }] },
-  POST_TRADE: { classify: 'POST', itemCodes: ['IT2026122000011', 'IT2026122000012'] },
-  COMMUNITY_DIRECT_BUY: { goodsCode: 'CG202612180007', quantity: 1 },
-}
-
-function wechatPay(payAmount: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { payType: 'WECHAT_MP_PAY', orderCreatePayRequest: { wXPayRequest: { appId: 'wx0000', payAmount }, ...extra } }
-}
-
-function create(userToken: string, tradeType: TradeType, fields: Record<string, unknown> = wechatPay('69.00'), path: string = PATHS[tradeType]): Promise<any> {
-  return commonCall(context.url, path, userToken, { tradeType, ...UNITS[tradeType], cashAmount: null, couponAmount: null, ...fields })
-}
-
-function tradeNamed(tradeNo: string) {
-  return context.sandbox.state.trades.find(trade => trade.tradeNo === tradeNo)
-}
+beforeEach(addVirtualGoods)
 
 describe('creating a trade', () => {
   it.each(Object.keys(PATHS) as TradeType[])('records a %s trade for the token\'s user with its amount and items', async (tradeType) => {
     const reply = await create(await signIn(context.url, QING), tradeType)
-    expect(reply).toMatchObject({ success: true, data: { tradeNo: expect.stringMatching(/^TR\d{18}$/), tradeType, status: 'CREATED', payAmount: 69 } })
+    const payAmount = Number(PRICES[tradeType])
+    expect(reply).toMatchObject({ success: true, data: { tradeNo: expect.stringMatching(/^TR\d{18}$/), tradeType, status: 'CREATED', payAmount } })
     const trade = tradeNamed(reply.data.tradeNo)
-    expect(trade).toMatchObject({ userId: QING, tradeType, status: 'CREATED', payType: 'WECHAT_MP_PAY', payAmount: 69 })
+    expect(trade).toMatchObject({ userId: QING, tradeType, status: 'CREATED', payType: 'WECHAT_MP_PAY', payAmount })
     expect(trade!.items.length).toBeGreaterThan(0)
   })
 
   it('keeps the coupon and cash-balance parts beside what the phone pays, to the cent', async () => {
-    const reply = await create(await signIn(context.url, QING), 'DRAW_BOX', wechatPay('12.50', {
+    const reply = await create(await signIn(context.url, QING), 'DRAW_BOX', wechatPay('60.90', {
       couponPayRequest: { couponCode: 'UC202612180031', payAmount: '5.00' },
-      innerAccountPayRequest: { payAmount: 3, accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT' },
+      innerAccountPayRequest: { payAmount: '3.10', accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT' },
     }))
-    expect(reply.data).toMatchObject({ payAmount: 12.5, couponAmount: 5, accountAmount: 3, totalAmount: 20.5 })
-    expect(tradeNamed(reply.data.tradeNo)).toMatchObject({ couponCode: 'UC202612180031', items: [{ sellMode: 'SM_SINGLE_69', buyQuantity: 1 }] })
+    expect(reply.data).toMatchObject({ payAmount: 60.9, couponAmount: 5, accountAmount: 3.1, totalAmount: 69 })
+    expect(tradeNamed(reply.data.tradeNo)).toMatchObject({ couponCode: 'UC202612180031', items: [{ sellMode: '9010101', buyQuantity: 1 }] })
   })
 
   it('takes a trade paid wholly by coupon and balance, with nothing for the phone', async () => {
-    const reply = await create(await signIn(context.url, QING), 'POST_TRADE', {
+    const reply = await create(await signIn(context.url, QING), 'DRAW_BOX', {
       payType: 'WECHAT_MP_PAY',
-      orderCreatePayRequest: { couponPayRequest: { couponCode: 'UC202612150002', payAmount: 0 }, innerAccountPayRequest: { payAmount: 8, accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT' } },
+      orderCreatePayRequest: { couponPayRequest: { couponCode: 'UC202612190044', payAmount: '10.00' }, innerAccountPayRequest: { payAmount: '59.00', accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT' } },
     })
-    expect(reply).toMatchObject({ success: true, data: { payAmount: 0, couponAmount: 0, accountAmount: 8 } })
-    expect(tradeNamed(reply.data.tradeNo)!.items).toEqual([{ itemCode: 'IT2026122000011', buyQuantity: 1 }, { itemCode: 'IT2026122000012', buyQuantity: 1 }])
+    expect(reply).toMatchObject({ success: true, data: { payAmount: 0, couponAmount: 10, accountAmount: 59, totalAmount: 69 } })
   })
 
   it('gives every trade a number of its own', async () => {
@@ -82,9 +49,9 @@ describe('creating a trade', () => {
     ['a phone amount with a fraction of a cent', wechatPay('9.999'), '支付金额错误'],
     ['a coupon part without its code', wechatPay('69.00', { couponPayRequest: { payAmount: '5.00' } }), '优惠券参数错误'],
     ['a balance part from the resale income', wechatPay('69.00', { innerAccountPayRequest: { payAmount: 3, accountType: 'RESELL_ACCOUNT', bizType: 'RESELL' } }), '余额支付参数错误'],
-    ['more cash balance than the user has', wechatPay('1.00', { innerAccountPayRequest: { payAmount: 86.41, accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT' } }), '余额不足'],
+    ['more cash balance than the user has', { tradeItemUnitReqs: [{ sellMode: '9010101', buyQuantity: 2 }], ...wechatPay('51.59', { innerAccountPayRequest: { payAmount: 86.41, accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT' } }) }, '余额不足'],
     ['no unit at all', { tradeItemUnitReqs: [] }, '请选择要购买的商品'],
-    ['a unit of quantity 0', { tradeItemUnitReqs: [{ sellMode: 'SM_SINGLE_69', buyQuantity: 0 }] }, '购买数量错误'],
+    ['a unit of quantity 0', { tradeItemUnitReqs: [{ sellMode: '9010101', buyQuantity: 0 }] }, '购买数量错误'],
   ])('refuses %s and records nothing', async (_name, fields, message) => {
     const before = context.sandbox.state.trades.length
     expect(await create(await signIn(context.url, QING), 'DRAW_BOX', { ...wechatPay('69.00'), ...fields })).toMatchObject({ success: false, message })

@@ -1,0 +1,212 @@
+import type { CatalogItemSuit } from './routes/catalog-records'
+import type { SandboxCoupon } from './routes/payment-records'
+import type { SandboxState, SandboxUser } from './state'
+import type { TRADE_PATHS, TradeItem } from './trades'
+import { formatTime } from './clock'
+import { record, text } from './fields'
+import { ACCOUNT_KINDS, accountOf } from './ledger'
+import { centsOf } from './money'
+import { tradeOf } from './trades'
+
+// The common platform server decides what a trade costs: every amount is recomputed here
+// from the sandbox's own catalog, postage rules, coupons and balances, in whole cents, and
+// the pay parts the client sends must add up to it exactly.
+
+export type TradeType = keyof typeof TRADE_PATHS
+
+/** The pay parts of a trade as the client sent them, in cents. */
+export interface PayParts {
+  payCents: number
+  couponCents: number
+  accountCents: number
+  couponCode: string
+}
+
+/** What the trade is recorded with: the coupon counts only as far as the amount due. */
+export interface CheckedAmounts {
+  couponCents: number
+}
+
+export interface TradeRequest {
+  tradeType: TradeType
+  param: Record<string, unknown>
+  items: TradeItem[]
+}
+
+/** Cents due, undefined where the sandbox keeps no price of its own, or the refusal text. */
+type Due = number | undefined | string
+
+interface SellMode {
+  id: number | string
+  code: string
+  price: number
+  quantity?: number
+  skuCode?: string
+}
+
+interface RedrawOffer {
+  id: number | string
+  price: number
+}
+
+/** Postage coupons serve deliveries, which the coupons name "POSTAGE". */
+const POSTAGE_COUPON = { couponType: '7001', tradeType: 'POSTAGE' }
+
+export const AMOUNT_REFUSALS = {
+  NO_GOODS: '商品不存在',
+  NO_SELL_MODE: '规格不存在',
+  NO_SET: '赏池不存在',
+  TICKETS_SHORT: '剩余票数不足',
+  NO_REDRAW: '重抽配置不存在',
+  NO_ORIGIN: '原订单不存在',
+  REDRAW_WITH_GOODS: '重抽订单不含商品',
+  COUPON_UNUSABLE: '优惠券不可用',
+  COUPON_MISFIT: '优惠券不适用于该订单',
+  COUPON_THRESHOLD: '未达到优惠券使用门槛',
+  COUPON_AMOUNT: '优惠券金额不符',
+  BALANCE_SHORT: '余额不足',
+  MISMATCH: '订单金额不符',
+} as const
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value as T[] : []
+}
+
+function suitOf(state: SandboxState, tradeType: TradeType, code: string): CatalogItemSuit | undefined {
+  return state.itemSuits.find(suit => suit.code === code && suit.tradeMode === tradeType)
+}
+
+/** Pages name a sell mode by its id, the lucky bag by its code. */
+function sellModeOf(suit: CatalogItemSuit, name: string | undefined): SellMode | undefined {
+  return listOf<SellMode>(suit.sellModes).find(mode => String(mode.id) === name || mode.code === name)
+}
+
+function skuFits(suit: CatalogItemSuit, mode: SellMode, skuCode: string | undefined): boolean {
+  if (!skuCode)
+    return true
+  return mode.skuCode ? mode.skuCode === skuCode : listOf<{ code: string }>(suit.skus).some(sku => sku.code === skuCode)
+}
+
+/** Each unit at its sell mode's price; a unit of a sell mode the suit does not sell is refused. */
+function unitsDue(suit: CatalogItemSuit, items: TradeItem[]): number | string {
+  let cents = 0
+  for (const item of items) {
+    const mode = sellModeOf(suit, item.sellMode)
+    if (!mode || !skuFits(suit, mode, item.skuCode))
+      return AMOUNT_REFUSALS.NO_SELL_MODE
+    cents += centsOf(mode.price) * item.buyQuantity
+  }
+  return cents
+}
+
+function itemSuitDue(state: SandboxState, { tradeType, param, items }: TradeRequest): Due {
+  const suit = suitOf(state, tradeType, text(param.itemSuitCode))
+  return suit ? unitsDue(suit, items) : AMOUNT_REFUSALS.NO_GOODS
+}
+
+/** A paid redraw of the caller's own paid draw costs the suit's redraw offer and buys nothing else. */
+function redrawDue(state: SandboxState, user: SandboxUser, suit: CatalogItemSuit, request: TradeRequest): Due {
+  const redraw = record(request.param.reDrawConfigReq)
+  if (request.items.length > 0)
+    return AMOUNT_REFUSALS.REDRAW_WITH_GOODS
+  const offer = listOf<RedrawOffer>(record(suit.REDRAW_CONFIG).redrawConfig).find(entry => String(entry.id) === text(redraw.redrawConfigId))
+  if (!offer)
+    return AMOUNT_REFUSALS.NO_REDRAW
+  const origin = tradeOf(state, user.userId, text(redraw.originOrderNo))
+  if (origin?.status !== 'PAID' || origin.tradeType !== 'DRAW_BOX')
+    return AMOUNT_REFUSALS.NO_ORIGIN
+  return centsOf(offer.price)
+}
+
+/** A paid redraw of a draw, which buys no units of its own. */
+export function isRedraw(param: Record<string, unknown>): boolean {
+  return param.tradeType === 'DRAW_BOX' && param.reDrawConfigReq !== undefined && param.reDrawConfigReq !== null
+}
+
+function drawBoxDue(state: SandboxState, user: SandboxUser, request: TradeRequest): Due {
+  if (!isRedraw(request.param))
+    return itemSuitDue(state, request)
+  const suit = suitOf(state, 'DRAW_BOX', text(request.param.itemSuitCode))
+  return suit ? redrawDue(state, user, suit, request) : AMOUNT_REFUSALS.NO_GOODS
+}
+
+/** Tickets at the ticket price, no more than the set named (or the current one) has left. */
+function yifanshangDue(state: SandboxState, request: TradeRequest): Due {
+  const suit = suitOf(state, 'YI_FAN_SHANG', text(request.param.itemSuitCode))
+  if (!suit)
+    return AMOUNT_REFUSALS.NO_GOODS
+  const due = unitsDue(suit, request.items)
+  if (typeof due === 'string')
+    return due
+  const sets = state.yifanshangSets.find(entry => entry.itemSuitCode === suit.code)?.sets ?? []
+  const ticketsLeft = (levels: Record<string, { leftCount: number }>): number => Object.values(levels).reduce((sum, stock) => sum + stock.leftCount, 0)
+  const planOrderCode = text(request.param.planOrderCode)
+  const set = planOrderCode ? sets.find(entry => entry.planOrderCode === planOrderCode) : sets.find(entry => ticketsLeft(entry.levels) > 0)
+  if (!set)
+    return AMOUNT_REFUSALS.NO_SET
+  const tickets = request.items.reduce((sum, item) => sum + (sellModeOf(suit, item.sellMode)?.quantity ?? 1) * item.buyQuantity, 0)
+  return tickets > ticketsLeft(set.levels) ? AMOUNT_REFUSALS.TICKETS_SHORT : due
+}
+
+/**
+ * The sandbox keeps no paid amounts of inventory items, so a delivery falls under the piece
+ * rule: free from `pieceno` items on, else the toll of the first postage entry.
+ */
+function postageDue(state: SandboxState, { items }: TradeRequest): Due {
+  const { freePost, tollPostList } = state.postage
+  if (items.length >= freePost.pieceno)
+    return 0
+  const [toll] = tollPostList as Array<(typeof tollPostList)[number] & { secondAmount?: number }>
+  if (!toll)
+    return 0
+  return centsOf(toll.isDefault === 'YES' ? toll.firstAmount : toll.secondAmount ?? toll.firstAmount)
+}
+
+const DUE: Record<TradeType, (state: SandboxState, user: SandboxUser, request: TradeRequest) => Due> = {
+  FUDAI: (state, _user, request) => itemSuitDue(state, request),
+  DIRECT_BUY: (state, _user, request) => itemSuitDue(state, request),
+  DRAW_BOX: drawBoxDue,
+  YI_FAN_SHANG: (state, _user, request) => yifanshangDue(state, request),
+  VIRTUAL_TRADE: (state, _user, request) => itemSuitDue(state, request),
+  POST_TRADE: (state, _user, request) => postageDue(state, request),
+  // no community listings in the sandbox: the price is what the client's parts add up to
+  COMMUNITY_DIRECT_BUY: () => undefined,
+}
+
+/** The caller's coupon of that code when it may be spent on the trade, else the refusal text. */
+function usableCoupon(state: SandboxState, user: SandboxUser, parts: PayParts, tradeType: TradeType, grossCents: number): SandboxCoupon | string {
+  const coupon = state.coupons.find(entry => entry.code === parts.couponCode && entry.userId === user.userId)
+  if (!coupon || coupon.couponStatus !== 'UNUSED' || coupon.expireTime <= formatTime())
+    return AMOUNT_REFUSALS.COUPON_UNUSABLE
+  const fits = tradeType === 'POST_TRADE'
+    ? coupon.couponType === POSTAGE_COUPON.couponType && coupon.tradeTypes.includes(POSTAGE_COUPON.tradeType)
+    : coupon.couponType !== POSTAGE_COUPON.couponType && coupon.tradeTypes.includes(tradeType)
+  if (!fits)
+    return AMOUNT_REFUSALS.COUPON_MISFIT
+  if (grossCents < centsOf(coupon.threshold))
+    return AMOUNT_REFUSALS.COUPON_THRESHOLD
+  return parts.couponCents === centsOf(coupon.couponPrice) ? coupon : AMOUNT_REFUSALS.COUPON_AMOUNT
+}
+
+/**
+ * The trade's amounts against the sandbox's own: the coupon only when it is the caller's,
+ * unused, unexpired, of the trade's kind and reached by the price, and sent at its value; the
+ * cash balance only up to what the caller has; the parts must add up to the amount due.
+ */
+export function checkTradeAmounts(state: SandboxState, user: SandboxUser, request: TradeRequest, parts: PayParts): CheckedAmounts | string {
+  const due = DUE[request.tradeType](state, user, request)
+  if (typeof due === 'string')
+    return due
+  let couponCents = 0
+  if (parts.couponCode) {
+    const usable = usableCoupon(state, user, parts, request.tradeType, due ?? parts.payCents + parts.couponCents + parts.accountCents)
+    if (typeof usable === 'string')
+      return usable
+    couponCents = due === undefined ? parts.couponCents : Math.min(parts.couponCents, due)
+  }
+  if (parts.accountCents > centsOf(accountOf(state, user.userId, ACCOUNT_KINDS.CASH).balance))
+    return AMOUNT_REFUSALS.BALANCE_SHORT
+  if (due !== undefined && parts.payCents + couponCents + parts.accountCents !== due)
+    return AMOUNT_REFUSALS.MISMATCH
+  return { couponCents }
+}
