@@ -1,3 +1,4 @@
+import type { TradeType } from './trade-fixtures'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { commonCall, signIn, useSandbox } from './client'
 import { LAO, PATHS, PRICES, QING, tradeCalls, wechatPay } from './trade-fixtures'
