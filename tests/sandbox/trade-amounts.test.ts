@@ -1,12 +1,10 @@
 import type { TradeType } from './trade-fixtures'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signIn, useSandbox } from './client'
 import { balancePart, couponPart, LAO, PRICES, QING, tradeCalls, wechatPay } from './trade-fixtures'
 
 const context = useSandbox()
-const { create, tradeNamed, addVirtualGoods } = tradeCalls(context)
-
-beforeEach(addVirtualGoods)
+const { create, tradeNamed } = tradeCalls(context)
 
 function coupon(code: string) {
   return context.sandbox.state.coupons.find(entry => entry.code === code)!

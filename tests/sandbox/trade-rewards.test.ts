@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { commonCall, signIn, useSandbox } from './client'
+import { tradeCalls } from './trade-fixtures'
 
 const context = useSandbox()
+const { create } = tradeCalls(context)
 
 const QING = '20481037'
 const LAO = '20481152'
@@ -51,12 +53,7 @@ describe('receiving the rewards of a trade', () => {
 
   it('gives nothing for a trade that was created but never paid', async () => {
     const userToken = await signIn(context.url, QING)
-    const created = await commonCall(context.url, '/trade/blindBox/createTrade.json', userToken, {
-      tradeType: 'DRAW_BOX',
-      tradeItemUnitReqs: [{ sellMode: 'SM_SINGLE_69', buyQuantity: 1 }],
-      payType: 'WECHAT_MP_PAY',
-      orderCreatePayRequest: { wXPayRequest: { payAmount: '69.00' } },
-    })
+    const created = await create(userToken, 'DRAW_BOX')
     expect(await receive(userToken, created.data.tradeNo)).toMatchObject({ success: false, message: '该订单没有可领取的奖励' })
   })
 })

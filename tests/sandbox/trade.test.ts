@@ -1,13 +1,11 @@
 import type { TradeType } from './trade-fixtures'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { commonCall, signIn, useSandbox } from './client'
 import { LAO, PATHS, PRICES, QING, tradeCalls, wechatPay } from './trade-fixtures'
 
 const context = useSandbox()
 
-const { create, tradeNamed, addVirtualGoods } = tradeCalls(context)
-
-beforeEach(addVirtualGoods)
+const { create, tradeNamed } = tradeCalls(context)
 
 describe('creating a trade', () => {
   it.each(Object.keys(PATHS) as TradeType[])('records a %s trade for the token\'s user with its amount and items', async (tradeType) => {

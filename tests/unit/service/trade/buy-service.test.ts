@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BuyService } from '@/service/vennar/trade/BuyService'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
+import { SEED_PURCHASES, seedFields, wechatPayOf } from '../../support/seed-purchases'
 
 const ctx = useServerContext()
 const QING = '20481037'
@@ -91,7 +92,7 @@ describe('creating a trade', () => {
 
 describe('reporting an unpaid trade', () => {
   it('sends the trade number and type silently and gives the reply\'s data', async () => {
-    const created = await BuyService.createTrade({ tradeType: 'FUDAI', sellMode: 'SM_FUDAI_99', buyQuantity: 1 }, PAY)
+    const created = await BuyService.createTrade({ tradeType: 'FUDAI', ...seedFields('FUDAI') }, wechatPayOf(SEED_PURCHASES.FUDAI.price))
     const tradeNo = (created as { tradeNo: string }).tradeNo
     const result = BuyService.tradeFail({ tradeNo, tradeType: 'FUDAI' })
     expect(ctx.uni.overlay()).toBeNull()

@@ -5,6 +5,7 @@ import { BuyService } from '@/service/vennar/trade/BuyService'
 import { PrePayService } from '@/service/vennar/trade/PrePayService'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
+import { SEED_PURCHASES, seedFields, wechatPayOf } from '../../support/seed-purchases'
 
 const ctx = useServerContext()
 const QING = '20481037'
@@ -16,10 +17,7 @@ let tradeNo: string
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   appStore.commit('setUserInfo', { userToken: await ctx.sandbox.signIn(QING), userId: QING })
-  const created = await BuyService.createTrade(
-    { tradeType: 'DRAW_BOX', tradeItemUnitReqs: [{ sellMode: 'SM_SINGLE_69', buyQuantity: 1 }] },
-    { payType: 'WECHAT_MP_PAY', orderCreatePayRequest: { wXPayRequest: { payAmount: '69.00' } } },
-  )
+  const created = await BuyService.createTrade({ tradeType: 'DRAW_BOX', ...seedFields('DRAW_BOX') }, wechatPayOf(SEED_PURCHASES.DRAW_BOX.price))
   tradeNo = (created as { tradeNo: string }).tradeNo
 })
 

@@ -5,25 +5,13 @@ import { BuyService } from '@/service/vennar/trade/BuyService'
 import { CREATE_TRADE, isTradeType, TRADE_TYPE } from '@/service/vennar/trade/trade-type'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
+import { SEED_PURCHASES, wechatPayOf } from '../../support/seed-purchases'
 
 const ctx = useServerContext()
 const QING = '20481037'
 
 async function signedIn(): Promise<void> {
   appStore.commit('setUserInfo', { userToken: await ctx.sandbox.signIn(QING), userId: QING })
-}
-
-const WECHAT_PAY = { payType: 'WECHAT_MP_PAY', payProps: { appId: 'wx0000' }, orderCreatePayRequest: { wXPayRequest: { appId: 'wx0000', payAmount: '39.90' } } }
-
-/** The least each buying page sends for the sandbox to take the trade. */
-const UNITS: Record<TradeType, Record<string, unknown>> = {
-  FUDAI: { sellMode: 'SM_FUDAI_99', buyQuantity: 1 },
-  DIRECT_BUY: { tradeItemUnitReqs: [{ sellMode: 'SM_DIRECT_1', buyQuantity: 1 }] },
-  DRAW_BOX: { tradeItemUnitReqs: [{ sellMode: 'SM_SINGLE_69', buyQuantity: 1 }] },
-  YI_FAN_SHANG: { tradeItemUnitReqs: [{ sellMode: 'SM_YFS_ONE', buyQuantity: 1 }] },
-  VIRTUAL_TRADE: { tradeItemUnitReqs: [{ sellMode: 'SM_VIRTUAL_30', buyQuantity: 1 }] },
-  POST_TRADE: { classify: 'POST', itemCodes: ['IT2026122000011'] },
-  COMMUNITY_DIRECT_BUY: { goodsCode: 'CG202612180007', quantity: 1 },
 }
 
 describe('trade types and their paths', () => {
@@ -37,7 +25,8 @@ describe('trade types and their paths', () => {
     ['COMMUNITY_DIRECT_BUY', '/vennr/trade/community/createTrade.json', '/vennr/trade/tradeFail.json'],
   ] as Array<[TradeType, string, string]>)('a %s trade is created at %s and reported unpaid to %s', async (tradeType, createPath, failPath) => {
     await signedIn()
-    const created = await BuyService.createTrade({ tradeType, ...UNITS[tradeType] }, WECHAT_PAY)
+    const { fields, price } = SEED_PURCHASES[tradeType]
+    const created = await BuyService.createTrade({ tradeType, ...fields }, wechatPayOf(price))
     expect(created).toMatchObject({ success: true, tradeNo: expect.any(String), tradeType })
     const tradeNo = (created as { tradeNo: string }).tradeNo
     expect(await BuyService.tradeFail({ tradeNo, tradeType })).toEqual({ tradeNo, status: 'FAILED' })

@@ -173,8 +173,9 @@ describe('one purchase at a time', () => {
 describe('a paid redraw', () => {
   it('fetches the result of the order it redraws, not of the new trade', async () => {
     const origin = 'TR202612201932150007'
-    const buyParameter = { ...buyParameterOf('DRAW_BOX'), reDrawConfigReq: { redrawConfigId: 'RD2412010101', originOrderNo: origin } }
-    const purchase = await runBuy(open, '69.00', buyParameter)
+    const { tradeItemUnitReqs: _units, ...draw } = buyParameterOf('DRAW_BOX', paidOnPhone('9.90'))
+    const buyParameter = { ...draw, cashAmount: '9.90', reDrawConfigReq: { redrawConfigId: '7010101', originOrderNo: origin } }
+    const purchase = await runBuy(open, '9.90', buyParameter)
 
     expect((await ctx.sandbox.log(PATHS.BUY_RESULT)).map(entry => entry.envelope.reqParam)).toEqual([origin])
     expect(purchase.successes).toEqual([expect.objectContaining({ orderNo: origin })])
