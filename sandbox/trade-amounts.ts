@@ -188,10 +188,28 @@ function usableCoupon(state: SandboxState, user: SandboxUser, parts: PayParts, t
   return parts.couponCents === centsOf(coupon.couponPrice) ? coupon : AMOUNT_REFUSALS.COUPON_AMOUNT
 }
 
+/** A point is worth one yuan. */
+const POINT_CENTS = 100
+
+/**
+ * The purchase sheets subtract the user's points from the amount, but the pay request has
+ * no points part: a shortfall of whole yuan is taken from the caller's points when they
+ * have enough. Spends them and says so, or leaves them and says no.
+ */
+function spendPoints(state: SandboxState, user: SandboxUser, shortfallCents: number): boolean {
+  const assets = state.userAssets.find(entry => entry.userId === user.userId)
+  const points = shortfallCents / POINT_CENTS
+  if (!assets || !Number.isInteger(points) || points <= 0 || points > assets.points)
+    return false
+  assets.points -= points
+  return true
+}
+
 /**
  * The trade's amounts against the sandbox's own: the coupon only when it is the caller's,
  * unused, unexpired, of the trade's kind and reached by the price, and sent at its value; the
- * cash balance only up to what the caller has; the parts must add up to the amount due.
+ * cash balance only up to what the caller has; the parts, with the points for a shortfall of
+ * whole yuan, must add up to the amount due.
  */
 export function checkTradeAmounts(state: SandboxState, user: SandboxUser, request: TradeRequest, parts: PayParts): CheckedAmounts | string {
   const due = DUE[request.tradeType](state, user, request)
@@ -206,7 +224,10 @@ export function checkTradeAmounts(state: SandboxState, user: SandboxUser, reques
   }
   if (parts.accountCents > centsOf(accountOf(state, user.userId, ACCOUNT_KINDS.CASH).balance))
     return AMOUNT_REFUSALS.BALANCE_SHORT
-  if (due !== undefined && parts.payCents + couponCents + parts.accountCents !== due)
-    return AMOUNT_REFUSALS.MISMATCH
+  if (due !== undefined) {
+    const shortfall = due - (parts.payCents + couponCents + parts.accountCents)
+    if (shortfall !== 0 && !spendPoints(state, user, shortfall))
+      return AMOUNT_REFUSALS.MISMATCH
+  }
   return { couponCents }
 }

@@ -46,8 +46,8 @@ describe('the amount due of each trade type', () => {
     await expectRefused('DRAW_BOX', wechatPay(payAmount), '订单金额不符')
   })
 
-  it('refuses a phone part lowered by the value of a coupon that was not sent', async () => {
-    await expectRefused('DRAW_BOX', wechatPay('59.00'), '订单金额不符')
+  it('refuses a phone part lowered by the value of a coupon that was not sent, beyond the caller\'s points', async () => {
+    await expectRefused('DRAW_BOX', wechatPay('49.00'), '订单金额不符')
   })
 
   it('adds the parts in cents: 0.10 + 0.20 of balance and 68.70 on the phone make 69.00', async () => {
@@ -133,6 +133,33 @@ describe('the cash-balance part', () => {
 
   it('refuses a balance part that makes the parts exceed the amount due', async () => {
     await expectRefused('DRAW_BOX', wechatPay('69.00', balancePart('1.00')), '订单金额不符')
+  })
+})
+
+describe('points for a shortfall', () => {
+  function pointsOf(userId: string): number {
+    return context.sandbox.state.userAssets.find(entry => entry.userId === userId)!.points
+  }
+
+  it.each([
+    ['the phone part alone', QING, wechatPay('59.00'), 10],
+    ['a coupon and the phone', QING, wechatPay('52.00', couponPart('UC202612180031', '5.00')), 12],
+    ['the balance alone', QING, { payType: 'WECHAT_MP_PAY', orderCreatePayRequest: balancePart('60.00') }, 9],
+    ['another user\'s larger holding', LAO, wechatPay('9.00'), 60],
+  ] as Array<[string, string, Record<string, unknown>, number]>)('takes whole yuan short of a draw beside %s from the caller\'s points', async (_name, userId, fields, spent) => {
+    const before = pointsOf(userId)
+    const reply = await create(await signIn(context.url, userId), 'DRAW_BOX', fields)
+    expect(reply).toMatchObject({ success: true, data: { tradeNo: expect.any(String) } })
+    expect(pointsOf(userId)).toBe(before - spent)
+  })
+
+  it.each([
+    ['more points than the caller has', wechatPay('56.00'), '订单金额不符'],
+    ['a shortfall that is not whole yuan', wechatPay('59.50'), '订单金额不符'],
+    ['a shortfall beside a coupon that may not be spent', wechatPay('54.00', couponPart('UC202612200051', '5.00')), '优惠券不适用于该订单'],
+  ])('refuses %s and spends no points', async (_name, fields, message) => {
+    await expectRefused('DRAW_BOX', fields, message)
+    expect(pointsOf(QING)).toBe(12)
   })
 })
 
