@@ -287,6 +287,14 @@ describe('payment sheet: paying', () => {
     expect(isShown(sheet)).toBe(false)
   })
 
+  it('skips the WeChat reports without an item suit and still pays', async () => {
+    const sheet = await openSheet({}, { itemSuit: undefined })
+    await sheet.find('.payment-popup__pay').trigger('tap')
+    await flushPromises()
+    expect(wx.reports).toEqual([])
+    expect(sheet.emitted('buySuccess')).toHaveLength(1)
+  })
+
   it('refuses an amount that is not a number', async () => {
     const sheet = await openSheet({}, { price: '价格待定' })
     await sheet.find('.payment-popup__pay').trigger('tap')
@@ -376,6 +384,17 @@ describe('payment sheet: opening, closing and the coupon row', () => {
     expect(sheet.emitted('close')).toBeUndefined()
     await advance(1)
     expect(sheet.emitted('close')).toHaveLength(1)
+  })
+
+  it('close() from the page emits close once, and the next opening starts without the last sell mode', async () => {
+    const sheet = await openSheet({ sellModes: MODES }, { price: undefined })
+    await sheet.findAll('.payment-popup__mode')[2].trigger('tap')
+    sheet.vm.close()
+    await advance(1000)
+    expect(sheet.emitted('close')).toHaveLength(1)
+    sheet.vm.open({ buyParameter: drawBuyParameter() })
+    await advance(16)
+    expect(text(sheet, '.payment-popup__row--spec')).toBe('选择规格 单抽')
   })
 
   it('the coupon row opens the coupon page with the goods amount', async () => {
