@@ -15,6 +15,9 @@ const POSTAGE = 'POSTAGE'
 const POSTAGE_COUPON_TYPE = 7001
 export const NO_COUPON_TEXT = '暂无可用优惠券'
 
+// Each coupon query takes a number; a reply to anything but the latest one is stale.
+let latestQuery = 0
+
 /** The number 0 and the empty text both mean a purchase without a buy type. */
 function hasBuyType(buyType: unknown): boolean {
   return buyType !== undefined && buyType !== null && buyType !== '' && buyType !== 0
@@ -37,8 +40,9 @@ export async function getCouponList({ commit, state, rootState }: Context, { pag
     query.productId = productId ?? ''
     query.buyParameter = { productId, roomCode: roomCode ?? '', ...(carriesStyleCode(buyType) && styleCode ? { styleCode } : {}) }
   }
+  const queryNo = ++latestQuery
   const reply = await CouponService.getBlindBoxCoupon(query)
-  if (!reply)
+  if (queryNo !== latestQuery || !reply)
     return
   const list = Array.isArray(reply.data) ? reply.data as CouponRecord[] : []
   const total = Number(reply.total ?? 0)
@@ -67,8 +71,9 @@ export function queryCanUseCouponList({ commit, dispatch, state, rootState }: Co
     cashAmount: state.price,
     pageNo,
   }
+  const queryNo = ++latestQuery
   PaymentService.QueryCanUseCouponList(query).then((reply) => {
-    if (!isSuccess(reply))
+    if (queryNo !== latestQuery || !isSuccess(reply))
       return
     const list = Array.isArray(reply.data) ? reply.data as CouponRecord[] : []
     const pageSize = Number(reply.pageSize ?? 0)

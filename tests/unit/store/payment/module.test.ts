@@ -158,6 +158,18 @@ describe('queryCanUseCouponList', () => {
     expect(payment()).toMatchObject({ couponList: [FIVE_OFF, TEN_OFF], couponHasNextPage: false, useCoupon: FIVE_OFF, discountText: '5元新人立减券' })
   })
 
+  it('ignores a reply that comes after a newer query', async () => {
+    await ctx.sandbox.scenario({ path: COUPON_LIST, delayMs: 300, body: { success: true, data: [FIVE_OFF], pageSize: 7, totalCount: 1 }, times: 1 })
+    await ctx.sandbox.scenario({ path: COUPON_LIST, body: { success: true, data: [TEN_OFF], pageSize: 7, totalCount: 1 } })
+    open({ tradeType: 'DRAW_BOX', itemSuitCode: 'IS24120101' })
+    await appStore.dispatch('queryCanUseCouponList', { choseFirst: true })
+    await ctx.sandbox.untilLogged(COUPON_LIST)
+    await appStore.dispatch('queryCanUseCouponList', { choseFirst: true })
+    await until(() => payment().couponList.length === 1)
+    await sleep(400)
+    expect(payment()).toMatchObject({ couponList: [TEN_OFF], useCoupon: TEN_OFF })
+  })
+
   it('a refusal changes nothing', async () => {
     await ctx.sandbox.scenario({ path: COUPON_LIST, body: { success: false, message: '系统繁忙' } })
     open({ tradeType: 'DRAW_BOX' })
