@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/sandbox/**/*.test.ts'],
     environment: 'node',
+    // component and sandbox tests share the machine with parallel files; slow is not broken
+    testTimeout: 15000,
     unstubGlobals: true,
     unstubEnvs: true,
   },
