@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_CONSTANTS_HOST: string
   readonly VITE_IMAGE_HOTCACHE: string
   readonly VITE_IMAGE_REZUROVA: string
+  readonly VITE_IMAGE_PUBLISH: string
   readonly VITE_SHARE_IMAGE: string
   readonly VITE_FONT_URL: string
   readonly VITE_MP_APPID: string

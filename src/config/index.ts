@@ -66,6 +66,8 @@ export const Config = {
     image: {
       hotcache: setting(env.VITE_IMAGE_HOTCACHE),
       rezurova: setting(env.VITE_IMAGE_REZUROVA),
+      /** the host of the published activity images ("publishImg/...") */
+      publish: setting(env.VITE_IMAGE_PUBLISH),
     },
   },
   fontUrl: setting(env.VITE_FONT_URL),
