@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import BasePopup from '@/components/popup/BasePopup.vue'
-import { useFakePopupTimers } from './support'
+import { advance, usePopupClock } from './support'
 
 type Popup = VueWrapper<InstanceType<typeof BasePopup>>
 
@@ -15,18 +15,7 @@ function root(popup: Popup) {
   return popup.find('.base-popup')
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 describe('base popup: opening and closing', () => {
   it('reports show true at once, enters 30 ms later, and reports show false as it leaves the page 300 ms after closing', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import BottomPopup from '@/components/popup/BottomPopup.vue'
 import { boundStyle } from './shell-context'
-import { useFakePopupTimers } from './support'
+import { advance, usePopupClock } from './support'
 
 type Sheet = VueWrapper<InstanceType<typeof BottomPopup>>
 
@@ -23,18 +23,7 @@ function look(sheet: Sheet): { offset: string, opacity: string } {
   }
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 describe('bottom sheet: opening and closing', () => {
   it.each([

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import CenterPopup from '@/components/popup/CenterPopup.vue'
-import { deferred, useFakePopupTimers } from './support'
+import { advance, deferred, tap, usePopupClock } from './support'
 
 type Popup = VueWrapper<InstanceType<typeof CenterPopup>>
 
@@ -27,27 +27,11 @@ function confirmLabel(popup: Popup): string {
   return popup.find('.center-popup__button--confirm').text()
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function tap(popup: Popup, selector: string): Promise<void> {
-  await popup.find(selector).trigger('tap')
-  await flushPromises()
-}
-
 const CONFIRM = '.center-popup__button--confirm'
 const CANCEL = '.center-popup__button--cancel'
 const MASK = '.center-popup__mask'
 
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 describe('centre popup: opening and closing', () => {
   it('shows at once, enters 16 ms later, and hides with "close" 300 ms after the exit starts', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import CommonPopup from '@/components/popup/CommonPopup.vue'
-import { deferred, useFakePopupTimers } from './support'
+import { advance, deferred, tap, usePopupClock } from './support'
 
 type Popup = VueWrapper<InstanceType<typeof CommonPopup>>
 
@@ -24,27 +24,11 @@ function nodes(popup: Popup): string | undefined {
   return popup.find('.rich-text').attributes('data-nodes')
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function tap(popup: Popup, selector: string): Promise<void> {
-  await popup.find(selector).trigger('tap')
-  await flushPromises()
-}
-
 const CONFIRM = '.common-popup__button--confirm'
 const CANCEL = '.common-popup__button--cancel'
 const MASK = '.common-popup__mask'
 
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 describe('common popup: opening and closing', () => {
   it('shows at once and enters 16 ms later', async () => {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CommunityNoticePopup from '@/components/popup/CommunityNoticePopup.vue'
 import { appStore } from '@/store'
 import { installEventBus } from './popup-kit'
 import { useShellContext } from './shell-context'
-import { useFakePopupTimers } from './support'
+import { advance, useFakePopupTimers } from './support'
 
 const ctx = useShellContext('wechat')
 let bus: ReturnType<typeof installEventBus>
@@ -30,11 +30,6 @@ function mountNotice(): Notice {
 
 function isShown(notice: Notice): boolean {
   return (notice.find('.center-popup').element as HTMLElement).style.display !== 'none'
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
 }
 
 async function raise(name: 'SHOW_COMMUNITY_NOTICE' | 'CLOSE_COMMUNITY_NOTICE'): Promise<void> {

@@ -16,7 +16,7 @@ import { buildTavikImagePath } from '@/util/filter'
 import { handleRedirectRouter, redirectToTabbar } from '@/util/redirect'
 import { SubscribeUtil } from '@/util/subscribe'
 import { useShellContext } from './shell-context'
-import { useFakePopupTimers } from './support'
+import { advance, useFakePopupTimers } from './support'
 import './popup-kit'
 
 // The inner purchase sheet has its own tests; here it is a stand-in that records how it was
@@ -88,11 +88,6 @@ function mountHost(sellModes: SellMode[] = [ONE_BOX, FIVE_BOXES]): Mounted {
     },
   })
   return { wrapper, popup: () => box.value as InstanceType<typeof OpenBlindBox>, host: { pageNoScroll, handleClickPay } }
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
 }
 
 async function openWith(options: OpenBoxOptions, callbacks: CenterPopupCallbacks = {}, sellModes?: SellMode[]): Promise<Mounted> {

@@ -10,7 +10,7 @@ import PaymentPopup from '@/components/pages/payment/PaymentPopup.vue'
 import { VennarActivityService } from '@/service/activity/vennar-activity-service'
 import { appStore } from '@/store'
 import { useShellContext } from './shell-context'
-import { useFakePopupTimers } from './support'
+import { advance, useFakePopupTimers } from './support'
 import './popup-kit'
 
 const wx = vi.hoisted(() => ({ reports: [] as Array<{ reportId: string, reportData: Record<string, unknown> }> }))
@@ -79,11 +79,6 @@ function setBalance(balance: number): void {
 
 function mountSheet(props: Record<string, unknown> = {}): Sheet {
   return mount(PaymentPopup, { props, global: { plugins: [appStore] } })
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
 }
 
 async function openSheet(props: Record<string, unknown> = {}, options: Record<string, unknown> = {}): Promise<Sheet> {

@@ -2,9 +2,9 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { EquityItem } from '@/components/popup/prize-rows'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import PrizePopupV2 from '@/components/popup/PrizePopupV2.vue'
-import { useFakePopupTimers } from './support'
+import { usePopupClock } from './support'
 import './popup-kit'
 
 // the callbacks, timings and mask of this popup are covered beside PrizePopup's, which shares them
@@ -14,13 +14,7 @@ type Popup = VueWrapper<InstanceType<typeof PrizePopupV2>>
 const PERSPECTIVE: EquityItem = { equityType: 'PERSPECTIVE_CARD', image: '/cdn/rezurova/card/perspective_220822.png', name: '透视卡', description: '看穿一个盒子', count: 2 }
 const COUPON: EquityItem = { equityType: 'COUPON', title: '10', name: '10元无门槛券', description: '有效期7天', count: 1 }
 
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 async function openWith(prizeList: EquityItem[]): Promise<Popup> {
   const popup = mount(PrizePopupV2)

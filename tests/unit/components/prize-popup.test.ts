@@ -3,11 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { PrizePopupCallbacks } from '@/components/popup/prize-callbacks'
 import type { PrizeItem } from '@/components/popup/prize-rows'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import PrizePopup from '@/components/popup/PrizePopup.vue'
 import PrizePopupV2 from '@/components/popup/PrizePopupV2.vue'
-import { deferred, useFakePopupTimers } from './support'
+import { advance, deferred, tap, usePopupClock } from './support'
 import './popup-kit'
 
 interface Opener {
@@ -39,26 +39,10 @@ function names(popup: Popup): string[] {
   return popup.findAll('.prize-popup__name').map(name => name.text())
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function tap(popup: Popup, selector: string): Promise<void> {
-  await popup.find(selector).trigger('tap')
-  await flushPromises()
-}
-
 const CONFIRM = '.prize-popup__button'
 const MASK = '.base-popup__mask'
 
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 describe.each(POPUPS)('$name: opening, confirming and closing', ({ component, entry, other }) => {
   function mountPopup(props: Record<string, unknown> = {}): Popup {

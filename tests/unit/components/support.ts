@@ -1,5 +1,6 @@
-import { config } from '@vue/test-utils'
-import { vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { config, flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 // The kit's built-in tags under the DOM compiler: `view`, `text` and `image` are also SVG
@@ -18,6 +19,28 @@ config.global.components = { 'rich-text': RichText }
 /** Fakes only the timers the popups use, so promises and the test runner keep real time. */
 export function useFakePopupTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+/** Fake popup timers around every test of the file. */
+export function usePopupClock(): void {
+  beforeEach(() => {
+    useFakePopupTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/** Moves the fake clock and lets the popup's awaited callbacks settle. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+/** Taps an element of a mounted component and lets what it starts settle. */
+export async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
+  await wrapper.find(selector).trigger('tap')
+  await flushPromises()
 }
 
 /** A promise the test resolves by hand, to hold a callback open. */

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import CenterPopup from '@/components/popup/CenterPopup.vue'
 import TextRulePopup from '@/components/popup/TextRulePopup.vue'
 import { boundStyle } from './shell-context'
-import { deferred, useFakePopupTimers } from './support'
+import { advance, deferred, tap, usePopupClock } from './support'
 import './popup-kit'
 
 type Popup = VueWrapper<InstanceType<typeof TextRulePopup>>
@@ -26,27 +26,11 @@ function paragraphs(popup: Popup): Array<string | undefined> {
   return popup.findAll('.text-rule-popup__box .rich-text').map(text => text.attributes('data-nodes'))
 }
 
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function tap(popup: Popup, selector: string): Promise<void> {
-  await popup.find(selector).trigger('tap')
-  await flushPromises()
-}
-
 const CONFIRM = '.center-popup__button--confirm'
 const CANCEL = '.center-popup__button--cancel'
 const MASK = '.center-popup__mask'
 
-beforeEach(() => {
-  useFakePopupTimers()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+usePopupClock()
 
 describe('text-rule popup: opening, buttons and closing', () => {
   it('shows at once, enters 16 ms later, waits for confirm, and emits close once, 300 ms after the exit starts', async () => {
