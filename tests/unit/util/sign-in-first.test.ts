@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest'
+import { appStore } from '@/store'
+import { SIGN_IN_PAGE, signInFirst } from '@/util/sign-in-first'
+import { useWechatUser } from '../store/support'
+import { useServerContext } from '../support/context'
+
+const SEED_OPENID = 'oQx3v5Kd9sL2mTzA7nYb0cRfE4hU'
+
+describe('signInFirst on the phone app', () => {
+  const ctx = useServerContext({ platform: 'android' })
+
+  it('goes on at once for a signed-in user and opens nothing', async () => {
+    const userToken = await ctx.sandbox.signIn('20481037')
+    appStore.commit('setUserInfo', { userToken, userId: '20481037' })
+    const retry = vi.fn()
+    expect(signInFirst(retry)).toBe(true)
+    expect(ctx.uni.navigations).toEqual([])
+    expect(retry).not.toHaveBeenCalled()
+  })
+
+  it('opens the sign-in page for a guest and does not retry by itself', () => {
+    const retry = vi.fn()
+    expect(signInFirst(retry)).toBe(false)
+    expect(ctx.uni.navigations).toEqual([{ kind: 'navigateTo', url: SIGN_IN_PAGE }])
+    expect(retry).not.toHaveBeenCalled()
+  })
+})
+
+describe('signInFirst in the mini program', () => {
+  const ctx = useServerContext({ platform: 'wechat' })
+
+  it('runs the sign-in chain and then the step that asked', async () => {
+    await useWechatUser(ctx, SEED_OPENID)
+    const retry = vi.fn()
+    expect(signInFirst(retry)).toBe(false)
+    await vi.waitFor(() => expect(retry).toHaveBeenCalledTimes(1))
+    expect(appStore.getters.isLogin).toBe(true)
+    expect(ctx.uni.navigations).toEqual([])
+  })
+})
