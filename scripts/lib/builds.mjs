@@ -1,10 +1,14 @@
 import path from 'node:path'
+import process from 'node:process'
 import { bin, repoRoot, run } from './run.mjs'
+
+// BUILD_ROOT lets engineers who share one machine build and test apart; CI keeps dist/build.
+const root = process.env.BUILD_ROOT || 'dist/build'
 
 /** The two H5 builds the sandbox serves: the phone app personality and the mini-program one. */
 export const H5_BUILDS = [
-  { label: 'phone app personality', platform: '', outDir: 'dist/build/h5', mount: '/' },
-  { label: 'mini-program personality', platform: 'wechat', outDir: 'dist/build/h5-wechat', mount: '/wechat/' },
+  { label: 'phone app personality', platform: '', outDir: path.join(root, 'h5'), mount: '/' },
+  { label: 'mini-program personality', platform: 'wechat', outDir: path.join(root, 'h5-wechat'), mount: '/wechat/' },
 ]
 
 export function buildH5({ platform, outDir }) {
@@ -19,8 +23,8 @@ export async function buildAllH5() {
 
 /** The probe in both personalities, like the app. */
 export const PROBE_BUILDS = [
-  { platform: '', outDir: 'dist/build/probe' },
-  { platform: 'wechat', outDir: 'dist/build/probe-wechat' },
+  { platform: '', outDir: path.join(root, 'probe') },
+  { platform: 'wechat', outDir: path.join(root, 'probe-wechat') },
 ]
 
 /** The request probe: a small build over the app's sources, for the e2e tests only. */
