@@ -4,6 +4,7 @@ import type { BlindBoxSeries } from './catalog-records'
 import { text } from '../fields'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
+import { CONTROL_PREFIX } from '../servers'
 import { extendPoint, heldPoint, pointMessage, releasePoint, reservePoint, secondsLeft, secondsOf, styleOf } from './catalog-box-points'
 
 const CARD_COUNT = {
@@ -28,6 +29,12 @@ function spendCard(state: SandboxState, userId: string, kind: CardCount): void {
   const assets = state.userAssets.find(entry => entry.userId === userId)
   if (assets)
     assets[kind] = cardsLeft(state, userId, kind) - 1
+}
+
+/** The test's view of a series' stock: the unsold points, in all and box by box. */
+function stockView(series: BlindBoxSeries): Record<string, unknown> {
+  const boxes = series.boxes.map(box => ({ boxNo: box.boxNo, left: box.points.filter(point => !point.sold).length }))
+  return { seriesCode: series.seriesCode, left: boxes.reduce((sum, box) => sum + box.left, 0), boxes }
 }
 
 function seriesView({ styles: _styles, boxes: _boxes, status: _status, ...series }: BlindBoxSeries): Record<string, unknown> {
@@ -116,5 +123,12 @@ export const catalogBlindBox: Area = (app) => {
       return fail(GONE)
     releasePoint(point)
     return ok()
+  })
+
+  app.get<{ Params: { seriesCode: string } }>(`${CONTROL_PREFIX}/blind-box/:seriesCode`, async (request, reply) => {
+    const series = app.sandboxState.blindBoxSeries.find(entry => entry.seriesCode === request.params.seriesCode)
+    if (!series)
+      return reply.code(404).send({ error: `No series with code ${JSON.stringify(request.params.seriesCode)}` })
+    return stockView(series)
   })
 }
