@@ -50,7 +50,7 @@ export async function getCouponList({ commit, state, rootState }: Context, { pag
 }
 
 /** The row text of a chosen coupon: its price, "元", then its name or description. */
-function couponText(coupon: CouponRecord): string {
+export function couponText(coupon: Pick<CouponRecord, 'couponPrice' | 'name' | 'desc'>): string {
   return `${coupon.couponPrice}元${coupon.name || coupon.desc || ''}`
 }
 
