@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { stockOf, styleOfBox } from './draw-boxes'
 import { isRecord } from './envelope'
 import { logEntries } from './request-log'
 import { readScenario } from './scenarios'
@@ -56,6 +57,15 @@ export function registerControl(app: FastifyInstance): void {
       return reply.code(400).send({ error: 'nickName and avatarUrl must be texts' })
     state.wechat.current = wechatUser(state, openid.trim(), { nickName, avatarUrl })
     return state.wechat.current
+  })
+
+  // The boxes of a draw-box item suit: its stock and how many are sold; with `boxCode` also the style that box holds.
+  app.get<{ Params: { itemSuitCode: string }, Querystring: { boxCode?: string } }>(`${CONTROL_PREFIX}/draw-box/:itemSuitCode`, async (request, reply) => {
+    const suit = state.itemSuits.find(entry => entry.code === request.params.itemSuitCode && entry.tradeMode === 'DRAW_BOX')
+    if (!suit)
+      return reply.code(404).send({ error: `No draw-box item suit ${JSON.stringify(request.params.itemSuitCode)}` })
+    const { boxCode } = request.query
+    return { ...stockOf(state, suit), ...(boxCode ? { style: styleOfBox(suit, boxCode)?.code ?? null } : {}) }
   })
 
   app.post(`${CONTROL_PREFIX}/scenario`, async (request, reply) => {

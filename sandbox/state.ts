@@ -1,3 +1,4 @@
+import type { DrawBoxDesk } from './draw-boxes'
 import type { PostageRules } from './orders'
 import type { PrepayPlan } from './prepay-plans'
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
@@ -7,11 +8,13 @@ import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, 
 import type { RegionProvince } from './routes/constants'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './routes/legacy-records'
 import type { PaymentDesk, SandboxCoupon } from './routes/payment-records'
+import type { SandboxPropCard } from './routes/prop-cards'
 import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './routes/subscribe-records'
 import type { Scenario } from './scenarios'
 import type { Session } from './sessions'
 import type { SandboxTrade } from './trades'
 import type { WechatState } from './wechat'
+import { freshDrawBoxes } from './draw-boxes'
 import accountLogs from './fixtures/account-logs.json'
 import activityCouponGrants from './fixtures/activity-coupon-grants.json'
 import activityCoupons from './fixtures/activity-coupons.json'
@@ -33,6 +36,7 @@ import inviteRecords from './fixtures/invite-records.json'
 import legacyCoupons from './fixtures/legacy-coupons.json'
 import legacyDeliveries from './fixtures/legacy-deliveries.json'
 import orderPostage from './fixtures/order-postage.json'
+import propCards from './fixtures/prop-cards.json'
 import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
@@ -78,6 +82,7 @@ const fixtures = {
   legacyCoupons: legacyCoupons as LegacyCoupon[],
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
   coupons: coupons as SandboxCoupon[],
+  propCards: propCards as SandboxPropCard[],
 }
 
 export type Fixtures = typeof fixtures
@@ -106,6 +111,8 @@ interface Gathered {
   queuePlaces: QueuePlace[]
   /** pay types, phone payments and buy results */
   payment: PaymentDesk
+  /** the draw boxes sold and the prop-card records of their boxes */
+  drawBoxes: DrawBoxDesk
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -131,6 +138,7 @@ function gathered(seeded: Fixtures): Gathered {
     legacyOrders: [],
     queuePlaces: [],
     payment: freshPaymentDesk(),
+    drawBoxes: freshDrawBoxes(),
   }
 }
 

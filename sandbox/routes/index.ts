@@ -26,6 +26,7 @@ import { orderRewards } from './order-rewards'
 import { payType } from './pay-type'
 import { paymentPhone } from './payment-phone'
 import { paymentResult } from './payment-result'
+import { propCards } from './prop-cards'
 import { statisticsReports } from './statistics'
 import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
@@ -70,6 +71,7 @@ export const areas: Area[] = [
   payType,
   paymentPhone,
   paymentResult,
+  propCards,
   couponList,
   items,
   catalogBlindBox,

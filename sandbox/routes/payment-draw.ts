@@ -1,17 +1,12 @@
 import type { SandboxState } from '../state'
 import type { SandboxTrade, TradeItem } from '../trades'
 import type { CatalogItemSuit, YifanshangSet } from './catalog-records'
+import { takeBox } from '../draw-boxes'
 
-// What a paid trade gave: drawn from the item suit's current box or the yifanshang set's
-// tickets, which the draw takes off, plus the rewards the trade carries.
+// What a paid trade gave: drawn from the item suit's boxes or the yifanshang set's tickets,
+// which the draw takes off, plus the rewards the trade carries.
 
 type ResultItem = Record<string, unknown>
-
-interface Sku {
-  code: string
-  name: string
-  imageCode: string
-}
 
 interface SellMode {
   id: number | string
@@ -41,17 +36,13 @@ function unitsOf(suit: CatalogItemSuit | undefined, item: TradeItem): { units: n
   return { units: (mode?.quantity ?? 1) * item.buyQuantity, mode }
 }
 
-/** One style out of the box; an empty box is replaced by a full one. */
-function drawFromBox(state: SandboxState, suit: CatalogItemSuit): ResultItem | undefined {
-  const skus = listOf<Sku>(suit.skus)
-  if (skus.length === 0)
+/** The style of one box: the trade's own box for its first unit, then boxes nobody has bought. */
+function drawFromBox(state: SandboxState, suit: CatalogItemSuit, named: string | undefined): ResultItem | undefined {
+  const taken = takeBox(state, suit, named)
+  if (!taken)
     return undefined
-  let box = state.payment.boxes[suit.code]
-  if (!box || box.length === 0)
-    box = state.payment.boxes[suit.code] = skus.map(sku => sku.code)
-  const [code] = box.splice(pickIndex(box.length), 1)
-  const sku = skus.find(entry => entry.code === code) as Sku
-  return { source: 'BUY', seriesName: suit.name, styleName: sku.name, styleCode: sku.code, imageCode: sku.imageCode, count: 1, title: suit.name }
+  const { style } = taken
+  return { source: 'BUY', seriesName: suit.name, styleName: style.name, styleCode: style.code, imageCode: style.imageCode, count: 1, title: suit.name }
 }
 
 /** One ticket of the first set that has any, weighted by the tickets left per level. */
@@ -70,11 +61,14 @@ function drawTicket(state: SandboxState, suit: CatalogItemSuit): ResultItem | un
 
 function drawn(state: SandboxState, trade: SandboxTrade, suit: CatalogItemSuit | undefined): ResultItem[] {
   const items: ResultItem[] = []
+  let named: string | undefined = state.drawBoxes.tradeBoxes[trade.tradeNo]
   for (const item of trade.items) {
     const { units, mode } = unitsOf(suit, item)
     if (suit && trade.tradeType === 'DRAW_BOX') {
-      for (let unit = 0; unit < units; unit++)
-        items.push(...[drawFromBox(state, suit)].filter(entry => entry !== undefined))
+      for (let unit = 0; unit < units; unit++) {
+        items.push(...[drawFromBox(state, suit, named)].filter(entry => entry !== undefined))
+        named = undefined
+      }
     }
     else if (suit && trade.tradeType === 'YI_FAN_SHANG') {
       for (let unit = 0; unit < units; unit++)

@@ -4,6 +4,7 @@ import type { PayParts, TradeType } from '../trade-amounts'
 import type { SandboxTrade, TradeItem } from '../trades'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
+import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
 import { ACCOUNT_KINDS } from '../ledger'
 import { positiveCents, yuanOf } from '../money'
@@ -100,6 +101,9 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   const checked = checkTradeAmounts(context.state, user, { tradeType, param, items }, amounts)
   if (typeof checked === 'string')
     return fail(checked)
+  const box = tradeType === 'DRAW_BOX' && !isRedraw(param) ? checkDrawBoxTrade(context.state, user.userId, param, items) : {}
+  if (box.refusal)
+    return fail(box.refusal)
   const trade: SandboxTrade = {
     tradeNo: nextCode(context.state, 'TR'),
     userId: user.userId,
@@ -117,6 +121,8 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     rewardReceived: false,
   }
   context.state.trades.push(trade)
+  if (box.boxCode)
+    context.state.drawBoxes.tradeBoxes[trade.tradeNo] = box.boxCode
   const { tradeNo, status, payAmount, couponAmount, accountAmount } = trade
   return ok({ tradeNo, tradeType, status, payAmount, couponAmount, accountAmount, totalAmount: yuanOf(amounts.payCents + checked.couponCents + amounts.accountCents) })
 }

@@ -50,7 +50,7 @@ describe('the pay types', () => {
 })
 
 describe('the phone payment stand-in and the buy result', () => {
-  it('pays a trade the phone paid and answers its drawn styles once, taken out of the box', async () => {
+  it('pays a trade the phone paid and answers its drawn styles once, a box off the stock for each', async () => {
     const token = await signIn(context.url, QING)
     const tradeNo = await createDrawBox(token, 9010102, { wXPayRequest: { payAmount: '199.00' } })
     expect(await buyResult(token, tradeNo)).toMatchObject({ success: false, message: '交易未支付' })
@@ -59,11 +59,10 @@ describe('the phone payment stand-in and the buy result', () => {
     expect(first).toMatchObject({ success: true, data: { orderNo: tradeNo, tradeType: 'DRAW_BOX', isSuccess: true } })
     const styles = first.data.items.map((item: { styleCode: string }) => item.styleCode)
     expect(styles).toHaveLength(3)
-    expect(new Set(styles).size).toBe(3)
     expect(STAR_SKUS).toEqual(expect.arrayContaining(styles))
     expect(first.data.items[0]).toMatchObject({ source: 'BUY', seriesName: '「星野物语」第二弹 抽盒机', count: 1 })
     expect((await buyResult(token, tradeNo)).data).toEqual(first.data)
-    expect(context.sandbox.state.payment.boxes[STAR_SUIT]).toHaveLength(9)
+    expect(context.sandbox.state.drawBoxes.sold[STAR_SUIT]).toHaveLength(3)
   })
 
   it('settles a trade the coupon and the balance cover at its first buy-result query', async () => {

@@ -1,0 +1,3 @@
+import { PropCardBase } from './PropCardBase'
+
+export class TimedPerspectiveCard extends PropCardBase {}
