@@ -5,6 +5,7 @@ import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, Inv
 import type { LogEntry } from './request-log'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
+import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './routes/community-records'
 import type { RegionProvince } from './routes/constants'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './routes/legacy-records'
 import type { PaymentDesk, SandboxCoupon } from './routes/payment-records'
@@ -29,6 +30,9 @@ import catalogBlindBoxSeries from './fixtures/catalog-blind-box-series.json'
 import catalogIchibanshoRooms from './fixtures/catalog-ichibansho-rooms.json'
 import catalogItemSuits from './fixtures/catalog-item-suits.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
+import communityGoods from './fixtures/community-goods.json'
+import communityInventory from './fixtures/community-inventory.json'
+import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
 import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
@@ -37,6 +41,7 @@ import legacyCoupons from './fixtures/legacy-coupons.json'
 import legacyDeliveries from './fixtures/legacy-deliveries.json'
 import orderPostage from './fixtures/order-postage.json'
 import propCards from './fixtures/prop-cards.json'
+import redeemCodes from './fixtures/redeem-codes.json'
 import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
@@ -82,6 +87,10 @@ const fixtures = {
   legacyCoupons: legacyCoupons as LegacyCoupon[],
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
   coupons: coupons as SandboxCoupon[],
+  communityGoods: communityGoods as CommunityListing[],
+  communityInventory: communityInventory as InventoryItem[],
+  redeemCodes: redeemCodes as RedeemCode[],
+  couponTemplates: couponTemplates as CouponTemplate[],
   propCards: propCards as SandboxPropCard[],
 }
 

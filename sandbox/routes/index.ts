@@ -11,8 +11,11 @@ import { catalogBlindBox } from './catalog-blind-box'
 import { catalogCustomerService } from './catalog-customer-service'
 import { catalogIchibansho } from './catalog-ichibansho'
 import { catalogIndex } from './catalog-index'
+import { community } from './community'
+import { communityExchange } from './community-exchange'
 import { regionTables } from './constants'
 import { couponList } from './coupon-list'
+import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
@@ -27,6 +30,7 @@ import { payType } from './pay-type'
 import { paymentPhone } from './payment-phone'
 import { paymentResult } from './payment-result'
 import { propCards } from './prop-cards'
+import { redeemCodes } from './redeem-codes'
 import { statisticsReports } from './statistics'
 import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
@@ -80,4 +84,8 @@ export const areas: Area[] = [
   catalogCustomerService,
   uploadTokens,
   regionTables,
+  community,
+  communityExchange,
+  redeemCodes,
+  couponTemplates,
 ]

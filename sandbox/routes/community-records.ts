@@ -1,0 +1,74 @@
+// The community's listings, the inventory items they come from, the gift-pack codes and the
+// coupon templates, as the sandbox keeps them.
+
+export type ListingStatus = 'SALE' | 'OFF_SHELF' | 'SELL_OUT' | 'SENDING' | 'SEND'
+
+/** A listing; `exchangeCode` is the transfer code, seen only by the owner. */
+export interface CommunityListing {
+  code: string
+  name: string
+  /** yuan */
+  price: number
+  images: string[]
+  imageCode: string
+  status: ListingStatus
+  wantUserIds: string[]
+  /** the owner's user id */
+  partyId: string
+  orderNo: string
+  orderItemCode: string
+  exchangeCode: string
+  exchangeExpireTime: string
+  receiverId: string
+  deliveryTime: string
+  gmtCreate: string
+}
+
+/** HELD: in the owner's inventory; LISTED: on sale; SENDING: being transferred; GONE: sold or given away. */
+export type InventoryStatus = 'HELD' | 'LISTED' | 'SENDING' | 'GONE'
+
+export interface InventoryItem {
+  orderNo: string
+  orderItemCode: string
+  userId: string
+  name: string
+  imageCode: string
+  status: InventoryStatus
+}
+
+export interface RedeemReward {
+  equityType: string
+  image: string
+  title: string
+  name: string
+  description: string
+  count: number
+}
+
+/** A single-use gift-pack code; `userId` set means only that user may redeem it. */
+export interface RedeemCode {
+  redeemCode: string
+  packName: string
+  userId: string
+  expireTime: string
+  usedBy: string
+  /** ms; 0 while unused */
+  usedTime: number
+  rewards: RedeemReward[]
+}
+
+export interface TemplatePrize {
+  prizeClassify: string
+  prizeType: string
+  prizePrice: number
+  prizeName: string
+  prizeAmount: number
+  prizeDescription: string
+}
+
+/** A coupon template each user may claim once. */
+export interface CouponTemplate {
+  couponTemplate: string
+  prizes: TemplatePrize[]
+  claimedBy: string[]
+}
