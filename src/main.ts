@@ -3,6 +3,8 @@ import App from './App.vue'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
 import TabBar from './components/common/TabBar.vue'
+import AreaCollection from './components/home-area/AreaCollection.vue'
+import AreaItemIchibansho from './components/home-area/AreaItemIchibansho.vue'
 import { WECHAT_PLATFORM } from './config'
 import { platformName } from './platform/personality'
 import { appStore } from './store'
@@ -25,6 +27,8 @@ export function createApp() {
     app.component('TabBar', TabBar)
   app.component('NaviBar', NaviBar)
   app.component('FloatGroupRightBottom', FloatGroupRightBottom)
+  app.component('AreaCollection', AreaCollection)
+  app.component('AreaItemIchibansho', AreaItemIchibansho)
   app.mixin(statisticsPageHooks)
   installFilters(app)
   return { app }

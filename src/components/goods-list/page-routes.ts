@@ -1,0 +1,68 @@
+// The pages of the app, as the page table lists them. A link from the server opens
+// only one of these, so a crafted path cannot reach anything else.
+export const PAGE_ROUTES: readonly string[] = [
+  '/pages/index/index',
+  '/pages/tabbar/exchange-toys',
+  '/pages/tabbar/gift-center',
+  '/pages/tabbar/home',
+  '/pages/tabbar/activity',
+  '/pages/main/get-user-info',
+  '/pages/home/user-info',
+  '/pages/home/about-us',
+  '/pages/home/sign-in',
+  '/pages/home/exchange',
+  '/pages/home/suggestion',
+  '/pages/home/assets',
+  '/pages/home/assets-record',
+  '/pages/home/group-buy-record',
+  '/pages/home/card-record',
+  '/pages/item/blind-box',
+  '/pages/item/draw-box',
+  '/pages/item/yifanshang',
+  '/pages/item/icb-yfs',
+  '/pages/item/ichibansho',
+  '/pages/item/fudai',
+  '/pages/item/direct-buy',
+  '/pages/item/virtual-trade',
+  '/pages/coupon/select-coupon',
+  '/pages/coupon/coupon-center',
+  '/pages/list/search',
+  '/pages/list/exchange-toys-search',
+  '/pages/list/ichibansho-list',
+  '/pages/list/timing-sell-list',
+  '/pages/order/activity-record',
+  '/pages/order/order-center',
+  '/pages/order/order-exchange',
+  '/pages/order/order-detail',
+  '/pages/order/post-address',
+  '/pages/order/bill',
+  '/pages/common/web-view',
+  '/pages/common/text-page',
+  '/pages/common/img-page',
+  '/pages/common/wx-adv',
+  '/pages/common/area-more',
+  '/pages/common/common-items',
+  '/pages/common/manual-items',
+  '/pages/activity/sharing-page',
+  '/pages/activity/school-opens',
+  '/pages/activity/big-turntable',
+  '/pages/activity/free-taking',
+  '/pages/activity/taking-detail',
+  '/pages/activity/private-coupon',
+  '/pages/activity/festival-christmas',
+  '/pages/activity/perspective-task',
+  '/pages/activity/draw-lots',
+  '/pages/activity/grouping-detail',
+  '/pages/exchange/toy-detail',
+  '/pages/exchange/search',
+  '/pages/exchange/exchange-share',
+  '/pages/exchange/transfer-record',
+]
+
+/** The page path of a link ("/pages/...", query allowed) when it names a page of the app. */
+export function appPagePath(link: unknown): string | undefined {
+  if (typeof link !== 'string')
+    return undefined
+  const path = link.split('?')[0]
+  return PAGE_ROUTES.includes(path) ? path : undefined
+}
