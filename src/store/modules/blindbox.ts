@@ -36,6 +36,9 @@ export interface BlindboxState {
   perspectiveObj: Partial<PerspectiveResult>
 }
 
+/** ruled out by a shake or the cue card, or seen inside by the perspective card */
+export type StyleMark = 'notMe' | 'isMe'
+
 export interface SeriesQuery {
   seriesCode: string
   prefetch?: boolean
@@ -121,6 +124,15 @@ export default {
     },
     setBoxCountDownTimer(s, timer: ReturnType<typeof setInterval> | null) {
       s.countDownTimer = timer
+    },
+    /** Marks the style of the box with that code and brings it to the front; no style has it: nothing changes. */
+    markBoxStyle(s, { code, mark }: { code: string | null | undefined, mark: StyleMark }) {
+      const index = s.infoList.findIndex(style => style.code === code)
+      if (index < 0)
+        return
+      const [style] = s.infoList.splice(index, 1)
+      style[mark] = true
+      s.infoList.unshift(style)
     },
     clearBoxStyleMarks(s) {
       for (const style of s.infoList) {
