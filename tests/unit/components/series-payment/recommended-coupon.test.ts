@@ -21,7 +21,7 @@ describe('the recommended coupon of an opening', () => {
   it.each([
     ['a perspective card', 9, { styleCode: 'ST203104' }],
     ['a plain box', 0, {}],
-  ])('after %s the query carries the seen style only where the buy type takes one', async (_, buyType, inner) => {
+  ] as const)('after %s the query carries the seen style only where the buy type takes one', async (_, buyType, inner) => {
     const userToken = await ctx.sandbox.signIn(QING)
     await recommendedCoupon(payInfoQuery(userToken, { seriesCode: '2031', buyType, styleCode: 'ST203104' }, '69.00'))
     const [asked] = await ctx.sandbox.log(PAY_INFO)
