@@ -60,6 +60,8 @@ export interface ActivityDefinition {
   tasks?: ActivityTaskDefinition[]
   /** drawing lots: what a draw hands out, in turn */
   prizes?: DrawLotsPrize[]
+  /** offers of goods: the new sheets a user may open a day */
+  dailyJoinLimit?: number
 }
 
 /** A user's sheet of any activity; the invite sheets need only the common part. */

@@ -6,7 +6,7 @@ import { page, pageOf, record, text } from '../fields'
 import { receiveTask } from '../invite-sheets'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
-import { newSheet, otherUserNamed, ownSheet, runningActivity } from './activity-helpers'
+import { newSheet, otherUserNamed, ownSheet, runningActivity, today } from './activity-helpers'
 
 const OPEN = new Set(['TO_START', 'IN_PROGRESS'])
 
@@ -21,6 +21,12 @@ function taskActivity(state: SandboxState, code: unknown): ActivityDefinition | 
 
 function activityInfo({ activityCode, activityName, status, startTime, endTime }: ActivityDefinition): Record<string, unknown> {
   return { activityCode, activityName, status, startTime, endTime }
+}
+
+/** The sheets of the activity that the user opened today, cancelled ones too. */
+function joinedToday(state: SandboxState, activity: ActivityDefinition, userId: string): number {
+  const day = today()
+  return state.activitySheets.filter(sheet => sheet.userId === userId && sheet.activityCode === activity.activityCode && sheet.startTime.startsWith(day)).length
 }
 
 function newestFirst(sheets: UserSheet[]): UserSheet[] {
@@ -90,7 +96,7 @@ export const activityUserSheets: Area = (app) => {
     }))
   })
 
-  // One sheet a user for each offer; asking again gives it back.
+  // One sheet a user for each offer; asking again gives it back. The reply is the sheet's code.
   common(app, '/user/activity/sheet/item/save', (context) => {
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
@@ -105,11 +111,15 @@ export const activityUserSheets: Area = (app) => {
     if (itemSuitCode && itemSuitCode !== config.itemSuitCode)
       return fail('商品不参与该活动')
     const held = context.state.activitySheets.find(sheet => sheet.userId === user.userId && sheet.activityConfigId === config.activityConfigId && sheet.status !== 'CANCELED')
-    return ok(held ?? newSheet(context.state, activity, user.userId, config.tasks ?? [], {
+    if (held)
+      return ok(held.code)
+    if (joinedToday(context.state, activity, user.userId) >= (activity.dailyJoinLimit ?? Infinity))
+      return fail(`每天最多参加${activity.dailyJoinLimit}次，明天再来吧`)
+    return ok(newSheet(context.state, activity, user.userId, config.tasks ?? [], {
       activityConfigId: config.activityConfigId,
       itemSuitCode: config.itemSuitCode,
       planOrderCode: text(param.planOrderCode) || undefined,
-    }))
+    }).code)
   })
 
   common(app, '/user/activity/sheet/list', (context) => {

@@ -32,8 +32,32 @@ describe('joining', () => {
     const join = (itemSuitCode: string) => call(userToken, '/user/activity/sheet/item/save', { activityCode: 'free_taking', activityConfigId: 'FT_CFG_0101', itemSuitCode, userId: QING })
     expect(await join('IS24120202')).toMatchObject({ success: false, message: '商品不参与该活动' })
     const first = await join('IS24120101')
-    expect(first.data).toMatchObject({ activityConfigId: 'FT_CFG_0101', tasks: [{ taskCode: 'HELP_3', targetCount: 3 }] })
-    expect((await join('IS24120101')).data.code).toBe(first.data.code)
+    expect(sheet(first.data)).toMatchObject({ userId: QING, activityConfigId: 'FT_CFG_0101', tasks: [{ taskCode: 'HELP_3', targetCount: 3 }] })
+    expect((await join('IS24120101')).data).toBe(first.data)
+  })
+
+  it('a style\'s free take opens as many new sheets a day as the activity allows, and gives a held one back after that', async () => {
+    const userToken = await signIn(context.url, MAN)
+    const join = (activityConfigId: string) => call(userToken, '/user/activity/sheet/item/save', { activityCode: 'tavik_free_item_sku', activityConfigId, itemSuitCode: 'IS24120101', planOrderCode: 'PO2412010101' })
+    const hidden = await join('6010101')
+    expect(hidden).toMatchObject({ success: true })
+    expect(sheet(hidden.data)).toMatchObject({ userId: MAN, status: 'IN_PROGRESS', activityConfigId: '6010101', planOrderCode: 'PO2412010101', tasks: [{ taskCode: 'HELP_5' }] })
+    const count = context.sandbox.state.activitySheets.length
+    expect(await join('6010103')).toEqual(expect.objectContaining({ success: false, message: '每天最多参加1次，明天再来吧' }))
+    expect(context.sandbox.state.activitySheets).toHaveLength(count)
+    expect((await join('6010101')).data).toBe(hidden.data)
+    expect(await call(await signIn(context.url, QING), '/user/activity/sheet/item/save', { activityCode: 'tavik_free_item_sku', activityConfigId: '6010103' })).toMatchObject({ success: true })
+  })
+
+  it('shows a style\'s free-take sheet, with its tasks, to its owner only', async () => {
+    const userToken = await signIn(context.url, MAN)
+    const { data: code } = await call(userToken, '/user/activity/sheet/item/save', { activityCode: 'tavik_free_item_sku', activityConfigId: '6010101' })
+    const detail = { activityCode: 'tavik_free_item_sku', sheetCode: code }
+    expect(await call(userToken, '/activity/sheet/detail', detail)).toMatchObject({
+      success: true,
+      data: { code, activityInfo: { activityCode: 'tavik_free_item_sku', status: 'ON_SHELF' }, tasks: [{ taskCode: 'HELP_5', finishCount: 0 }] },
+    })
+    expect(await call(await signIn(context.url, QING), '/activity/sheet/detail', detail)).toMatchObject({ success: false })
   })
 
   it.each([
