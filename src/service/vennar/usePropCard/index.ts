@@ -11,7 +11,7 @@ function isPropCardType(cardType: string): cardType is PropCardType {
 
 export class PropCardFactory {
   /** Uses a card of the kind `bizParam` names; a kind without a class toasts and throws. */
-  static usePropCard(bizParam: PropCardBizParam, context: PropCardContext): Promise<MaskedReply<PropCardUseData> | undefined> {
+  static async usePropCard(bizParam: PropCardBizParam, context: PropCardContext): Promise<MaskedReply<PropCardUseData> | undefined> {
     const { cardType } = bizParam
     if (!isPropCardType(cardType)) {
       showToast(UNSUPPORTED)
