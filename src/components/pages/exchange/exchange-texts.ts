@@ -1,0 +1,27 @@
+import { isRecord } from '@/service/base'
+import { buildTavikImagePath } from '@/util/filter'
+import { sanitizeHtml } from '@/util/sanitize-html'
+
+export const EXCHANGE_TABS = ['转赠兑换', '礼包兑换'] as const
+
+export const TRANSFER_TAB = 0
+export const GIFT_PACK_TAB = 1
+
+export const EXCHANGE_BANNERS = [
+  buildTavikImagePath('/mp/exchange/resend_banner.png'),
+  buildTavikImagePath('/mp/page/exchange/bg_exchange.png'),
+]
+
+export const REDEEM_TOAST = {
+  EMPTY: '兑换码不能为空哦~',
+  SUCCESS: '兑换成功',
+  FAILED: '网络请求失败，请稍后重试',
+} as const
+
+/** The tab's rule from the configuration's `tab` list, as safe markup; none when it is missing. */
+export function ruleMarkup(explain: unknown, tab: number): string {
+  const entries = isRecord(explain) && Array.isArray(explain.tab) ? explain.tab : []
+  const entry: unknown = entries[tab]
+  const content = isRecord(entry) ? entry.content : undefined
+  return typeof content === 'string' ? sanitizeHtml(content) : ''
+}
