@@ -76,3 +76,21 @@ export function tapSaleUnit(unit: SaleUnit, reportData: ReportData): void {
   })
   void roomClassifyChange(unit)
 }
+
+/** A block of the goods list: show window, recommend picture, or anything else sold. */
+export function tapListGoods(unit: SaleUnit, reportData: ReportData): void {
+  if (unit.type === SHOW_BLOCK)
+    tapShowWindow(unit, reportData)
+  else if (unit.actionType)
+    tapRecommend(unit)
+  else
+    tapSaleUnit(unit, reportData)
+}
+
+/** A good of a home area: show window, or anything else sold. */
+export function tapAreaGoods(unit: SaleUnit, reportData: ReportData): void {
+  if (unit.type === SHOW_BLOCK)
+    tapShowWindow(unit, reportData)
+  else
+    tapSaleUnit(unit, reportData)
+}

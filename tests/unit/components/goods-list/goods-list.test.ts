@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
 import type { RawRoomItem, SaleUnit } from '@/components/goods-list/sale-unit'
-import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import GoodsList from '@/components/goods-list/GoodsList.vue'
 import { toSaleUnit } from '@/components/goods-list/sale-unit'
 import { appStore } from '@/store'
@@ -15,6 +15,7 @@ vi.mock('@/platform/wechat-analytics', async () => (await import('./router-spies
 
 const ctx = useShellContext('wechat')
 beforeEach(resetSpies)
+enableAutoUnmount(afterEach)
 
 const OWNER = { pageName: '首页', functionPoint: 'INDEX_GOODS', functionPointName: '首页商品流' }
 
