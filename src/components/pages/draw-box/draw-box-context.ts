@@ -1,0 +1,60 @@
+import type { DrawBoxPageState } from './draw-box-state'
+import type { PageTimers } from './page-timers'
+import type { ItemDetail, ItemSku } from '@/service/item/records'
+import type { PropCardUse } from '@/service/vennar/usePropCard'
+import type { StatisticsEvent } from '@/util/statistics'
+import { useAppStore } from '@/store/handle'
+import { showToast } from '@/util/loading-mask'
+import { sendPageStatisticsData } from '@/util/statistics'
+import { saleRefusal } from './sale-check'
+
+/** What the page's handlers share: its data, its timers and the store's current box. */
+export interface DrawBoxContext {
+  page: DrawBoxPageState
+  timers: PageTimers
+  item: () => Partial<ItemDetail>
+  skuList: () => ItemSku[]
+  /** the last card use on the current box */
+  lastUse: () => PropCardUse | undefined
+  hasUsedCard: () => boolean
+  report: (event: StatisticsEvent) => void
+  /** Whether the box may be used now; says why not, except while the page is busy. */
+  publicCheck: () => boolean
+  /** Locks the box actions for `ms`, or until `unlock`. */
+  lock: (ms: number) => void
+  unlock: () => void
+}
+
+export function createDrawBoxContext(page: DrawBoxPageState, timers: PageTimers, report = sendPageStatisticsData): DrawBoxContext {
+  const store = useAppStore()
+  let lockTimer: ReturnType<typeof setTimeout> | undefined
+  const item = (): Partial<ItemDetail> => store.state.itemSuit.itemDetail
+
+  function unlock(): void {
+    timers.cancel(lockTimer)
+    lockTimer = undefined
+    page.isActing = false
+  }
+
+  return {
+    page,
+    timers,
+    item,
+    skuList: () => item().skus ?? [],
+    lastUse: () => store.state.usePropCard.usedCard.at(-1),
+    hasUsedCard: () => store.state.usePropCard.usedCard.length > 0,
+    report,
+    publicCheck() {
+      const refusal = saleRefusal(item(), { isLogin: store.getters.isLogin, isActing: page.isActing })
+      if (refusal)
+        showToast(refusal)
+      return refusal === ''
+    },
+    lock(ms) {
+      timers.cancel(lockTimer)
+      page.isActing = true
+      lockTimer = timers.after(ms, unlock)
+    },
+    unlock,
+  }
+}
