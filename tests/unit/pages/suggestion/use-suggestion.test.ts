@@ -114,8 +114,10 @@ describe('submitting', () => {
   it('a request that fails under way is swallowed and drops the flag', async () => {
     await signedIn()
     await ctx.sandbox.scenario({ path: SINK, drop: true, times: 1 })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const page = filled()
     await expect(page.submit()).resolves.toBeUndefined()
+    expect(logged).toHaveBeenCalledTimes(1)
     await page.submit()
     expect((await ctx.sandbox.log(SINK)).length).toBe(2)
   })
