@@ -15,6 +15,9 @@ async function openSeries(page: Page, sandbox: TestSandbox, openApp: (personalit
   await signInAs(page, sandbox, personality, QING)
   await openApp(personality, SERIES_PAGE)
   await page.locator('.blind-box__number', { hasText: /^NO\.3757-\d{11}$/ }).waitFor()
+  // the card counts are asked once the user is signed in (the mini program signs in as the page opens)
+  await sandbox.control.waitForRequest('/tavik/queryBlindBoxUserAssets.json')
+  await page.waitForTimeout(300)
 }
 
 async function boxNumber(page: Page): Promise<string> {
@@ -36,15 +39,20 @@ async function stripCodes(page: Page): Promise<string[]> {
   return page.locator('.style-strip__entry').evaluateAll(entries => entries.map(entry => entry.getAttribute('data-code') ?? ''))
 }
 
+/** What the browser build's accelerometer stand-in reads as the phone's motion. */
+async function movePhone(page: Page, reading: { x: number, y: number, z: number }): Promise<void> {
+  await page.evaluate(detail => window.dispatchEvent(new CustomEvent('accelerometer-reading', { detail })), reading)
+}
+
 describe('the blind-box series page', () => {
   for (const personality of PERSONALITIES) {
     test(`${personality}: two shakes rule out two styles with the countdown at 90; one box bought by coupon is the reserved one`, async ({ page, sandbox, openApp }) => {
       await openSeries(page, sandbox, openApp, personality)
       const stock = await stockLeft(sandbox)
-      const firstNumber = await boxNumber(page)
 
       await shake(page, 1)
       await shake(page, 2)
+      const shakenNumber = await boxNumber(page)
       await expect.poll(async () => (await page.locator('.blind-box__countdown').textContent())?.trim()).toMatch(/^此结果(90|89)秒后失效$/)
       // the reserved point holds 流萤 (ST203102); the shakes rule out the first two other styles, the latest in front
       expect((await stripCodes(page)).slice(0, 2)).toEqual(['ST203103', 'ST203101'])
@@ -57,7 +65,7 @@ describe('the blind-box series page', () => {
       expect(bought.envelope).toMatchObject({ buyType: 7, blindBoxPointNo: 'P203100102', cashAmount: '0.00', blindBoxSeriesCode: '2031' })
       await page.locator('.open-box__name', { hasText: '流萤' }).waitFor()
       await expectToast(page, '支付成功')
-      await expect.poll(() => boxNumber(page)).not.toBe(firstNumber)
+      await expect.poll(() => boxNumber(page)).not.toBe(shakenNumber)
       expect(await boxNumber(page)).toMatch(/^NO\.3757-\d{11}$/)
       expect(await stockLeft(sandbox)).toBe(stock - 1)
       expect(await page.locator('.style-strip__entry--not-me').count()).toBe(0)
@@ -99,5 +107,68 @@ describe('the blind-box series page', () => {
     expect(payments).toHaveLength(1)
     expect(await stockLeft(sandbox)).toBe(stock - 5)
     expect(await sandbox.control.log(BUY_FREE)).toEqual([])
+  })
+  test('wechat: a shaken phone shakes the box, and still does once the page was hidden and shown again', async ({ page, sandbox, openApp }) => {
+    await openSeries(page, sandbox, openApp, 'wechat')
+    await movePhone(page, { x: 2, y: 0, z: 9.8 })
+    await movePhone(page, { x: 15, y: 0, z: 9.8 })
+    await expect.poll(() => page.locator('.style-strip__entry--not-me').count(), { timeout: 5000 }).toBe(1)
+
+    await page.evaluate(() => {
+      location.hash = '#/pages/home/about-us'
+    })
+    await page.locator('.page-home-about-us').waitFor({ state: 'attached' })
+    await page.goBack()
+    await page.waitForURL(/blind-box/)
+    await page.waitForTimeout(1200)
+    await movePhone(page, { x: 0, y: -14, z: 9.8 })
+    await expect.poll(() => page.locator('.style-strip__entry--not-me').count(), { timeout: 5000 }).toBe(2)
+  })
+
+  test('app: a shaken phone does nothing; shakes are the button\'s', async ({ page, sandbox, openApp }) => {
+    await openSeries(page, sandbox, openApp, 'app')
+    await movePhone(page, { x: 15, y: 15, z: 15 })
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.style-strip__entry--not-me').count()).toBe(0)
+    expect(await sandbox.control.log('/tavik/getBlindBoxPointMessageList.json')).toEqual([])
+  })
+  test('app: a perspective card shows the box\'s style, and the box bought then is that style', async ({ page, sandbox, openApp }) => {
+    await openSeries(page, sandbox, openApp, 'app')
+    await page.locator('.card-column__handle').click()
+    const tile = page.locator('.card-column__tile--perspectiveCard')
+    await expect.poll(async () => (await tile.locator('.card-column__count').textContent())?.trim()).toBe('1')
+    await tile.click()
+    const confirm = page.locator('.common-popup', { hasText: '确定使用透视卡吗？' })
+    await confirm.locator('.common-popup__text', { hasText: '透视结果在120秒内有效' }).waitFor()
+    await confirm.locator('.common-popup__button--confirm').click()
+
+    await page.locator('.blind-box__seen').waitFor()
+    await expect.poll(async () => (await page.locator('.blind-box__countdown').textContent())?.trim()).toMatch(/^此结果(120|119)秒后失效$/)
+    expect((await stripCodes(page))[0]).toBe('ST203102')
+    expect(await page.locator('.style-strip__entry--is-me').count()).toBe(1)
+
+    await page.locator('.buy-bar__one').click()
+    const [info] = await sandbox.control.waitForRequest('/tavik/getBlindBoxPayInfo.json')
+    expect(info.envelope).toMatchObject({ buyType: 9, seriesCode: '2031' })
+    await page.locator('.series-payment__row--coupon', { hasText: '69元' }).waitFor()
+    await page.locator('.series-payment__pay').click()
+    const [bought] = await sandbox.control.waitForRequest(BUY_FREE)
+    expect(bought.envelope).toMatchObject({ buyType: 9, blindBoxPointNo: 'P203100102' })
+    await page.locator('.open-box__name', { hasText: '流萤' }).waitFor()
+  })
+
+  test('app: the rules, and a try that shows a style marked as a try and buys nothing', async ({ page, sandbox, openApp }) => {
+    await openSeries(page, sandbox, openApp, 'app')
+    await page.locator('.blind-box__rules').click()
+    const rules = page.locator('.common-popup', { hasText: '每个盲盒随机对应一款造型' })
+    await rules.waitFor()
+    await rules.locator('.common-popup__button--confirm', { hasText: '我知道了' }).click()
+    await rules.waitFor({ state: 'hidden' })
+
+    await page.locator('.blind-box__try').click()
+    await page.locator('.open-box__try-tip', { hasText: '试玩结果仅供参考哦～' }).waitFor()
+    expect(await page.locator('.open-box__counter').textContent()).toContain('1/1')
+    expect(await sandbox.control.log(BUY_FREE)).toEqual([])
+    expect(await sandbox.control.log('/tavik/getBlindBoxPointMessageList.json')).toEqual([])
   })
 })
