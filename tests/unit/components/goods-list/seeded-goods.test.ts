@@ -4,6 +4,8 @@ import { tapAreaGoods, tapListGoods } from '@/components/goods-list/goods-tap'
 import { toSaleUnit } from '@/components/goods-list/sale-unit'
 import { ItemService } from '@/service/item/item-service'
 import { appStore } from '@/store'
+import { roomClassifyChange } from '@/util/redirect'
+import areaTabs from '../../../../sandbox/fixtures/catalog-area-goods.json'
 import { useServerContext } from '../../support/context'
 
 // The seeded home rooms hold goods of every sale format; each tap has to land on a page
@@ -68,5 +70,16 @@ describe('the seeded normal area', () => {
     { code: 'SW_NEW_USER', url: '/pages/coupon/coupon-center?from=show_window' },
   ])('opens $code at its own page', async ({ code, url }) => {
     expect(await tapped('HOME_NEW_ARRIVALS', code, tapAreaGoods)).toBe(url)
+  })
+})
+
+describe('the seeded goods of the area tabs', () => {
+  const goods = areaTabs.flatMap(tab => tab.goods.map(entry => ({ tab: tab.tabCode, ...entry })))
+
+  it.each(goods)('$tab: $tradeMode $code opens a page that loads', async (entry) => {
+    appStore.commit('setUserInfo', { userToken: await ctx.sandbox.signIn(QING), userId: QING })
+    await roomClassifyChange(entry)
+    expect(ctx.uni.toasts).toEqual([])
+    expect(ctx.uni.navigations).toHaveLength(1)
   })
 })
