@@ -11,9 +11,9 @@ const PAY_ORDER = '/tavik/getJumpWePayH5Order.json'
 const BUY_RESULT = '/tavik/buyResult.json'
 const WARNING = '此操作将造成透视卡、摇一摇的结果失效，您确定要这么做吗？'
 
-async function openSeries(page: Page, sandbox: TestSandbox, openApp: (personality: Personality, hashPath?: string) => Promise<Page>, personality: Personality): Promise<void> {
+async function openSeries(page: Page, sandbox: TestSandbox, openApp: (personality: Personality, hashPath?: string) => Promise<Page>, personality: Personality, query = ''): Promise<void> {
   await signInAs(page, sandbox, personality, QING)
-  await openApp(personality, SERIES_PAGE)
+  await openApp(personality, `${SERIES_PAGE}${query}`)
   await page.locator('.blind-box__number', { hasText: /^NO\.3757-\d{11}$/ }).waitFor()
   // the card counts are asked once the user is signed in (the mini program signs in as the page opens)
   await sandbox.control.waitForRequest('/tavik/queryBlindBoxUserAssets.json')
@@ -33,6 +33,11 @@ async function stockLeft(sandbox: TestSandbox): Promise<number> {
 async function shake(page: Page, ruledOut: number): Promise<void> {
   await page.locator('.blind-box__shake-icon').click()
   await expect.poll(() => page.locator('.style-strip__entry--not-me').count(), { timeout: 5000 }).toBe(ruledOut)
+}
+
+async function reportedEvent(sandbox: TestSandbox, eventType: string): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${sandbox.url}/__sandbox/statistics`)
+  return ((await res.json()) as Array<Record<string, unknown>>).find(event => event.eventType === eventType)
 }
 
 async function stripCodes(page: Page): Promise<string[]> {
@@ -63,6 +68,15 @@ describe('the blind-box series page', () => {
 
       const [bought] = await sandbox.control.waitForRequest(BUY_FREE)
       expect(bought.envelope).toMatchObject({ buyType: 7, blindBoxPointNo: 'P203100102', cashAmount: '0.00', blindBoxSeriesCode: '2031' })
+      expect(await reportedEvent(sandbox, 'CLICK_PAY')).toMatchObject({
+        pageName: '抽盒页面',
+        functionDomain: '商品域',
+        eventPartyType: 'ITEM_SUIT',
+        eventPartyId: '2031',
+        eventPartyIdName: '「星野物语」第二弹 手办盲盒',
+        eventSubPartyType: 'SINGLE',
+        extends: { seriesCode: '2031', price: 69, count: 1, buyType: 7, pointNo: 'P203100102' },
+      })
       await page.locator('.open-box__name', { hasText: '流萤' }).waitFor()
       await expectToast(page, '支付成功')
       await expect.poll(() => boxNumber(page)).not.toBe(shakenNumber)
@@ -74,6 +88,7 @@ describe('the blind-box series page', () => {
 
   test('app: "five" after a shake warns and, confirmed, changes the box and buys nothing', async ({ page, sandbox, openApp }) => {
     await openSeries(page, sandbox, openApp, 'app')
+    expect(await page.locator('.navi-bar__back').count()).toBe(1)
     await shake(page, 1)
     const shaken = await boxNumber(page)
 
@@ -160,8 +175,9 @@ describe('the blind-box series page', () => {
     await page.locator('.open-box__name', { hasText: '流萤' }).waitFor()
   })
 
-  test('app: the rules, and a try that shows a style marked as a try and buys nothing', async ({ page, sandbox, openApp }) => {
-    await openSeries(page, sandbox, openApp, 'app')
+  test('app: opened for review, no back button; the rules, and a try that shows a style marked as a try and buys nothing', async ({ page, sandbox, openApp }) => {
+    await openSeries(page, sandbox, openApp, 'app', '&reviewPage=T')
+    expect(await page.locator('.navi-bar__back').count()).toBe(0)
     await page.locator('.blind-box__rules').click()
     const rules = page.locator('.common-popup', { hasText: '每个盲盒随机对应一款造型' })
     await rules.waitFor()
