@@ -27,17 +27,27 @@ export function useBuyBar({ page, timers, report }: SeriesPageContext, popups: B
   const store = seriesStore()
   const series = () => store.state.blindbox.seriesData
 
+  // Whether the lock is still the one a buy-bar tap took: once let go, its timer must not
+  // free a lock that a shake or a card took since.
+  let holding = false
+
+  function letGo(): void {
+    if (!holding)
+      return
+    holding = false
+    page.isActing = false
+  }
+
   function lockForAWhile(): void {
     page.isActing = true
-    timers.later(() => {
-      page.isActing = false
-    }, PAY_LOCK_MS)
+    holding = true
+    timers.later(letGo, PAY_LOCK_MS)
   }
 
   /** Five and the whole box would lose what was narrowed: on confirm the box is changed and nothing is bought. */
   async function giveUpNarrowing(): Promise<void> {
     if (!await confirmLosingNarrowing()) {
-      page.isActing = false
+      letGo()
       return
     }
     store.dispatch('changeOne')
@@ -57,7 +67,7 @@ export function useBuyBar({ page, timers, report }: SeriesPageContext, popups: B
     }
     const refusal = kindRefusal(series(), kind)
     if (refusal) {
-      page.isActing = false
+      letGo()
       showToast(refusal)
       return
     }
@@ -95,5 +105,8 @@ export function useBuyBar({ page, timers, report }: SeriesPageContext, popups: B
 
   const canUseCoupon = () => isFlagOn(series().isCanUseCoupon)
 
-  return { handleClickPay, handleBuySuccess, tryOpenBox, canUseCoupon }
+  /** the sheet closed: the buy bar is free again */
+  const handleSheetClose = letGo
+
+  return { handleClickPay, handleBuySuccess, handleSheetClose, tryOpenBox, canUseCoupon }
 }

@@ -159,6 +159,18 @@ describe('the buy bar', () => {
     expect(opened.openSheet).toHaveBeenCalledTimes(2)
   })
 
+  it('is free again once the sheet closes, and its timer then leaves alone a lock another action took since', async () => {
+    await signedInOnSeries(ctx)
+    const { handleClickPay, handleSheetClose } = buyBar(fixture)
+    await handleClickPay('one')
+    handleSheetClose()
+    expect(fixture.page.isActing).toBe(false)
+    // a card use takes the lock, and meanwhile the tap's 1500 ms run out
+    fixture.page.isActing = true
+    fixture.timers.runPending()
+    expect(fixture.page.isActing).toBe(true)
+  })
+
   it('sends a signed-out user of the phone app to sign in', async () => {
     await seriesOnShow()
     const { opened, handleClickPay } = buyBar(fixture)
