@@ -86,25 +86,27 @@ describe('the blind-box series page', () => {
     })
   }
 
-  test('app: "five" after a shake warns and, confirmed, changes the box and buys nothing', async ({ page, sandbox, openApp }) => {
-    await openSeries(page, sandbox, openApp, 'app')
-    expect(await page.locator('.navi-bar__back').count()).toBe(1)
-    await shake(page, 1)
-    const shaken = await boxNumber(page)
+  for (const personality of PERSONALITIES) {
+    test(`${personality}: "five" after a shake warns and, confirmed, changes the box and buys nothing`, async ({ page, sandbox, openApp }) => {
+      await openSeries(page, sandbox, openApp, personality)
+      expect(await page.locator('.navi-bar__back').count()).toBe(1)
+      await shake(page, 1)
+      const shaken = await boxNumber(page)
 
-    await page.locator('.buy-bar__five').click()
-    const modal = page.locator('.uni-modal')
-    await modal.locator('.uni-modal__bd', { hasText: WARNING }).waitFor()
-    await modal.locator('.uni-modal__btn_primary').click()
+      await page.locator('.buy-bar__five').click()
+      const modal = page.locator('.uni-modal')
+      await modal.locator('.uni-modal__bd', { hasText: WARNING }).waitFor()
+      await modal.locator('.uni-modal__btn_primary').click()
 
-    await expect.poll(() => boxNumber(page)).not.toBe(shaken)
-    expect(await page.locator('.style-strip__entry--not-me').count()).toBe(0)
-    expect(await page.locator('.blind-box__countdown').count()).toBe(0)
-    expect(await page.locator('.series-payment').isVisible()).toBe(false)
-    await sandbox.control.waitForRequest('/tavik/updatePerspectiveCard.json')
-    expect(await sandbox.control.log('/tavik/getBlindBoxPayInfo.json')).toEqual([])
-    expect(await sandbox.control.log(BUY_FREE)).toEqual([])
-  })
+      await expect.poll(() => boxNumber(page)).not.toBe(shaken)
+      expect(await page.locator('.style-strip__entry--not-me').count()).toBe(0)
+      expect(await page.locator('.blind-box__countdown').count()).toBe(0)
+      expect(await page.locator('.series-payment').isVisible()).toBe(false)
+      await sandbox.control.waitForRequest('/tavik/updatePerspectiveCard.json')
+      expect(await sandbox.control.log('/tavik/getBlindBoxPayInfo.json')).toEqual([])
+      expect(await sandbox.control.log(BUY_FREE)).toEqual([])
+    })
+  }
 
   test('wechat: five boxes paid on the phone are read back from the buy result and shown', async ({ page, sandbox, openApp }) => {
     await openSeries(page, sandbox, openApp, 'wechat')
