@@ -85,3 +85,13 @@ describe.each(PERSONALITIES)('the landing of the draw-box page in the %s persona
     expect(await page.locator('.navi-bar__back').count()).toBe(0)
   })
 })
+
+describe('the draw-box page as the mini program signs in', () => {
+  test('loads the item again and the user\'s cards once the session arrives', async ({ openApp, page, sandbox }) => {
+    await openApp('wechat', `/pages/item/draw-box?code=${SUIT}`)
+    await page.locator('.draw-box__want').waitFor()
+    const [cards] = await sandbox.control.waitForRequest('/vennr/user/propCard/getUsableUserPropCard.json')
+    expect(cards.token).toBe('user')
+    await expect.poll(async () => (await analyticsCalls(page)).length).toBe(2)
+  })
+})
