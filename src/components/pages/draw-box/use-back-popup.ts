@@ -5,18 +5,24 @@ import type { RouteDescriptor } from '@/util/redirect'
 import { computed } from 'vue'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { handleRedirectRouter, navigateBack } from '@/util/redirect'
+import { handleRedirectRouter } from '@/util/redirect'
 import { sendPageStatisticsData } from '@/util/statistics'
 import { BACK_POPUP_SHOWN_KEY, backPopupDue, backPopupEntry, backPopupLook, backPopupTag } from './back-popup-look'
 
 const STOPPED = '当前房间已停售'
+export interface BackPopupSteps {
+  roomUsable: () => boolean
+  /** leaves the page */
+  goBack: () => void
+}
+
 const SHOW_REPORT = { functionPoint: 'COMPONENT_BACKPOPUP', functionPointName: '退出弹窗', eventType: 'COMPONENT_BACKPOPUP_SHOW', eventName: '退出弹窗显示' }
 
 /**
  * The draw-box page's retention popup: its back button shows it at most once a calendar
  * day instead of leaving, and the free-perspective button of the card column any time.
  */
-export function useBackPopup(popup: Ref<InstanceType<typeof BackPopup> | undefined>, roomUsable: () => boolean) {
+export function useBackPopup(popup: Ref<InstanceType<typeof BackPopup> | undefined>, { roomUsable, goBack }: BackPopupSteps) {
   const store = useAppStore()
   const userTag = computed(() => backPopupTag(store.state.userTagList))
   /** the entry of the user's tag; the free-perspective button shows only with one */
@@ -29,11 +35,11 @@ export function useBackPopup(popup: Ref<InstanceType<typeof BackPopup> | undefin
   function navigationBack(): void {
     const entry = userEntry.value
     if (!roomUsable() || !backPopupDue(uni.getStorageSync(BACK_POPUP_SHOWN_KEY)) || !entry) {
-      navigateBack()
+      goBack()
       return
     }
     const look = backPopupLook(entry)
-    popup.value?.open(look, { confirm: () => follow(entry), cancel: () => navigateBack() })
+    popup.value?.open(look, { confirm: () => follow(entry), cancel: goBack })
     sendPageStatisticsData({ ...SHOW_REPORT, eventSubPartyId: 'BACK_BUTTON', eventSubPartyIdName: '退出按钮', extend: look })
     uni.setStorageSync(BACK_POPUP_SHOWN_KEY, Date.now())
   }

@@ -8,7 +8,7 @@ import BackPopup from '@/components/pages/draw-box/BackPopup.vue'
 import { useBackPopup } from '@/components/pages/draw-box/use-back-popup'
 import { appStore } from '@/store'
 import { buildTavikImagePath } from '@/util/filter'
-import { handleRedirectRouter, navigateBack } from '@/util/redirect'
+import { handleRedirectRouter } from '@/util/redirect'
 import { useShellContext } from '../shell-context'
 import { advance, tap, usePopupClock } from '../support'
 import '../popup-kit'
@@ -16,7 +16,6 @@ import '../popup-kit'
 vi.mock('@/util/redirect', async importOriginal => ({
   ...await importOriginal<typeof import('@/util/redirect')>(),
   handleRedirectRouter: vi.fn(async () => {}),
-  navigateBack: vi.fn(),
 }))
 
 const ctx = useShellContext('wechat')
@@ -40,11 +39,12 @@ const RIGHT = '.back-popup__button--confirm'
 const CLOSE = '.back-popup__close'
 
 const usable = ref(true)
+const navigateBack = vi.fn()
 
 const Host = defineComponent({
   setup() {
     const popup = ref<InstanceType<typeof BackPopup>>()
-    const { userTag, userEntry, navigationBack, showBackPopup } = useBackPopup(popup, () => usable.value)
+    const { userTag, userEntry, navigationBack, showBackPopup } = useBackPopup(popup, { roomUsable: () => usable.value, goBack: navigateBack })
     return () => h('div', [
       h(BackPopup, { ref: popup }),
       h('view', { class: 'host__back', onTap: navigationBack }),
@@ -76,7 +76,7 @@ function reportsOf(eventType: string): Array<Record<string, unknown>> {
 beforeEach(() => {
   usable.value = true
   vi.mocked(handleRedirectRouter).mockClear()
-  vi.mocked(navigateBack).mockClear()
+  navigateBack.mockClear()
 })
 
 describe('the back button\'s retention popup', () => {
