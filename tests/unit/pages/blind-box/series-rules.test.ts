@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { boxNumberText } from '@/components/pages/blind-box/box-number'
 import { kindPriceText, kindRefusal, payClickEvent, seriesBuyParameter } from '@/components/pages/blind-box/buy-kinds'
 import { cardCountText } from '@/components/pages/blind-box/card-table'
+import { floatIconAfterScroll } from '@/components/pages/blind-box/page-scroll'
 import { cardRuleText, presellLine, secondsOrDefault, shareCard } from '@/components/pages/blind-box/series-texts'
 import { pickTryStyle } from '@/components/pages/blind-box/try-box'
 
@@ -120,6 +121,17 @@ describe('the page\'s texts', () => {
 
   it('shares a card that leads back to this series', () => {
     expect(shareCard(XINGYE)).toEqual({ title: XINGYE.name, imageUrl: XINGYE.shareImage, path: '/pages/item/blind-box?seriesCode=2031' })
+  })
+})
+
+describe('the floating countdown and back-to-top button', () => {
+  it.each([
+    { scrollTop: 499, shown: true, after: false },
+    { scrollTop: 501, shown: false, after: true },
+    { scrollTop: 500, shown: true, after: true },
+    { scrollTop: 500, shown: false, after: false },
+  ])('at $scrollTop px, shown $shown, are shown $after', ({ scrollTop, shown, after }) => {
+    expect(floatIconAfterScroll(scrollTop, shown)).toBe(after)
   })
 })
 

@@ -248,6 +248,7 @@ describe('every narrowing', () => {
     await signedInOnSeries(ctx, MAN)
     await handlers(fixture).handleClickUseCard('perspectiveCard')
     expect(lastToast()).toBe('透视卡数量不足~')
+    expect(fixture.page.isActing).toBe(false)
     expect(fixture.reported()).toEqual(['CLICK_PROP_CARD'])
     fixture.page.isActing = true
     await handlers(fixture).handleClickUseCard('perspectiveCard')
