@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
-import { expectToast, test } from './harness'
+import { expectToast, test, visibleToast } from './harness'
 
 // The home sell areas on the areas probe over the seeded rooms: the normal area, the
 // collection and the featured ichibansho area with its rooms' stock.
@@ -56,6 +56,13 @@ describe.each(['app', 'wechat'] as const)('the home areas in the %s personality'
     expect(await openedRoute(page)).toBe('/pages/common/common-items {"code":"HOME_NEW_ARRIVALS"}')
   })
 
+  test('a good of the normal area opens its page', async ({ page, sandbox }) => {
+    await openAreas(page, sandbox, personality)
+    await page.locator('.normal-area__good', { hasText: '抽盒机' }).click()
+    expect(await openedRoute(page)).toBe('/pages/item/draw-box {"code":"IS24120101"}')
+    expect(await visibleToast(page)).toBeNull()
+  })
+
   test('the ichibansho area shows three rooms with their prize levels, stock bars and prices', async ({ page, sandbox }) => {
     await openAreas(page, sandbox, personality)
     expect(await page.locator('.area-ichibansho__title').textContent()).toContain('精选一番赏')
@@ -86,6 +93,14 @@ describe.each(['app', 'wechat'] as const)('the home areas in the %s personality'
     expect((await page.locator('.area-collection__label-text').allTextContents()).map(text => text.trim())).toEqual(['本周上新', '新品首发', '人气榜单'])
     const width = await page.locator('.area-collection__position').evaluate(element => element.getBoundingClientRect().width / element.parentElement!.getBoundingClientRect().width)
     expect(width).toBeCloseTo(0.25, 2)
+  })
+
+  test('a tap on the banner on show opens what it links to', async ({ page, sandbox }) => {
+    await openAreas(page, sandbox, personality)
+    await page.locator('.area-collection__banner-image').first().waitFor()
+    await page.locator('.area-collection__swiper').click()
+    await expect.poll(() => page.locator('.opened-page__route').count(), { timeout: 10000 }).toBe(1)
+    expect(await openedRoute(page)).toMatch(/^\/pages\/item\/(blind-box|ichibansho|yifanshang|draw-box) \{"(seriesCode|code)":"\w+"\}$/)
   })
 })
 
