@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { SeriesData } from '@/store/modules/blindbox'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import BuyBar from '@/components/pages/blind-box/BuyBar.vue'
@@ -12,7 +13,7 @@ function texts(wrapper: ReturnType<typeof mount>, selector: string): string[] {
 
 describe('the buy bar', () => {
   it('shows the whole box, five and one in that order, "--" for a kind not on sale but always the single box\'s price', () => {
-    const bar = mount(BuyBar, { props: { series: { seriesCode: '2031', price: 9999, openFiveTimePrice: '9999.00', multiOpenPrice: 768 } } })
+    const bar = mount(BuyBar, { props: { series: { seriesCode: '2031', price: 9999, openFiveTimePrice: '9999.00', multiOpenPrice: 768 } as unknown as SeriesData } })
     expect(texts(bar, '.buy-bar__price')).toEqual(['￥768', '--', '￥9999'])
   })
 
