@@ -19,12 +19,19 @@ function placeholder(name: string): string {
     + `text-anchor="middle" dominant-baseline="middle">${escapeXml(name)}</text></svg>`
 }
 
-/** Stands in for the image hosts: any file name answers a placeholder showing that name. */
-export function registerImages(app: FastifyInstance): void {
-  for (const host of imageHosts) {
-    app.get<{ Params: { '*': string } }>(`${host}/*`, (request, reply) => {
-      const name = request.params['*'].split('/').pop() ?? ''
-      return reply.header('Cache-Control', LONG_CACHE).type('image/svg+xml').send(placeholder(name))
-    })
+/**
+ * Stands in for the image hosts: any file name answers a placeholder showing that name.
+ * Seeded pictures are paths, which an app mounted below "/" resolves against its own
+ * mount, so the hosts answer under every mount too.
+ */
+export function registerImages(app: FastifyInstance, mounts: string[] = []): void {
+  const prefixes = ['', ...mounts.filter(mount => mount.startsWith('/') && mount !== '/').map(mount => mount.replace(/\/$/, ''))]
+  for (const prefix of prefixes) {
+    for (const host of imageHosts) {
+      app.get<{ Params: { '*': string } }>(`${prefix}${host}/*`, (request, reply) => {
+        const name = request.params['*'].split('/').pop() ?? ''
+        return reply.header('Cache-Control', LONG_CACHE).type('image/svg+xml').send(placeholder(name))
+      })
+    }
   }
 }

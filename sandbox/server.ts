@@ -47,7 +47,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(fastifyCompress)
   registerIntake(app)
   registerControl(app)
-  registerImages(app)
+  registerImages(app, Object.keys(apps))
   registerUnknownEndpoints(app)
   for (const area of [...areas, ...extraAreas])
     area(app)

@@ -44,10 +44,8 @@ export interface PaymentDesk {
   polls: Record<string, number>
   /** trade number → the final result, drawn once */
   results: Record<string, Record<string, unknown>>
-  /** item suit → the sku codes left in its current draw box; a new box holds each sku once */
-  boxes: Record<string, string[]>
 }
 
 export function freshPaymentDesk(): PaymentDesk {
-  return { payTypes: ['WECHAT_MP_PAY'], phoneAnswer: 'ok', phonePayments: [], pendingPolls: 0, polls: {}, results: {}, boxes: {} }
+  return { payTypes: ['WECHAT_MP_PAY'], phoneAnswer: 'ok', phonePayments: [], pendingPolls: 0, polls: {}, results: {} }
 }

@@ -46,6 +46,13 @@ describe('mounted apps', () => {
     expect(await response.text()).toContain(`<title>${title}</title>`)
   })
 
+  it('answer seeded picture paths under a mount too, where the app below "/" resolves them', async () => {
+    const response = await fetch(`${url}/wechat/cdn/rezurova/item/IS24120101_cover.png`)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await response.text()).toContain('>IS24120101_cover.png</text>')
+  })
+
   it('redirect the mount path without its slash', async () => {
     const response = await fetch(`${url}/wechat`, { redirect: 'manual' })
     expect([301, 302, 308]).toContain(response.status)

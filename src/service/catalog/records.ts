@@ -15,9 +15,9 @@ export interface BlindBoxStyle {
 export interface BlindBoxSeries {
   seriesCode: string
   name?: string
-  price?: number
-  openFiveTimePrice?: number
-  multiOpenPrice?: number
+  price?: number | string
+  openFiveTimePrice?: number | string
+  multiOpenPrice?: number | string
   multiOpenCount?: number
   canBuy?: boolean
   canBuyFive?: boolean
