@@ -6,9 +6,11 @@ import { page, pageOf, record, text } from '../fields'
 import { receiveTask } from '../invite-sheets'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
+import { tradeOf } from '../trades'
 import { newSheet, otherUserNamed, ownSheet, runningActivity, today } from './activity-helpers'
 
 const OPEN = new Set(['TO_START', 'IN_PROGRESS'])
+const PERSPECTIVE_TASK = 'perspective_card_activity'
 
 /** Activities whose sheets carry tasks of their own; the invite activity has an area of its own. */
 function taskActivity(state: SandboxState, code: unknown): ActivityDefinition | undefined {
@@ -33,6 +35,19 @@ function newestFirst(sheets: UserSheet[]): UserSheet[] {
   return [...sheets].sort((a, b) => b.startTime.localeCompare(a.startTime))
 }
 
+/**
+ * A paid draw-box order opens the buyer's perspective task, whose sheet takes the order's
+ * number as its code: the first ask for it makes it.
+ */
+function orderTaskSheet(state: SandboxState, activity: ActivityDefinition, userId: string, orderNo: string): UserSheet | undefined {
+  if (activity.activityCode !== PERSPECTIVE_TASK)
+    return undefined
+  const trade = tradeOf(state, userId, orderNo)
+  if (!trade || trade.tradeType !== 'DRAW_BOX' || trade.status !== 'PAID')
+    return undefined
+  return newSheet(state, activity, userId, activity.tasks ?? [], { code: orderNo, itemSuitCode: trade.itemSuitCode })
+}
+
 /** The caller's sheet of a task activity (the one named, else the newest), with the activity; undefined for other activities. */
 export function taskActivityDetail(context: EndpointContext): ReplyBody | undefined {
   const param = record(context.envelope.reqParam)
@@ -46,7 +61,7 @@ export function taskActivityDetail(context: EndpointContext): ReplyBody | undefi
   const sheetCode = text(param.sheetCode)
   const itemSuitCode = text(param.itemSuitCode)
   const sheet = sheetCode
-    ? ownSheet(context.state, user.userId, sheetCode)
+    ? ownSheet(context.state, user.userId, sheetCode) ?? orderTaskSheet(context.state, activity, user.userId, sheetCode)
     : newestFirst(context.state.activitySheets.filter(entry => entry.userId === user.userId && entry.activityCode === activity.activityCode
       && (!itemSuitCode || entry.itemSuitCode === itemSuitCode)))[0]
   if (sheetCode && sheet?.activityCode !== activity.activityCode)

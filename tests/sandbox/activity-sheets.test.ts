@@ -71,6 +71,30 @@ describe('joining', () => {
   })
 })
 
+describe('the perspective task of a draw-box order', () => {
+  const PAID_DRAW_BOX = 'TR202612201932150007'
+  const detail = (sheetCode: string) => ({ activityCode: PERSPECTIVE, sheetCode })
+
+  it('opens once for the buyer, under the order\'s number, with the activity\'s tasks', async () => {
+    const userToken = await signIn(context.url, QING)
+    const first = await call(userToken, '/activity/sheet/detail', detail(PAID_DRAW_BOX))
+    expect(first).toMatchObject({ success: true, data: { code: PAID_DRAW_BOX, userId: QING, activityInfo: { activityCode: PERSPECTIVE }, itemSuitCode: 'IS202612010003', tasks: [{ taskCode: 'HELP_2', finishCount: 0 }] } })
+    const count = context.sandbox.state.activitySheets.length
+    expect((await call(userToken, '/activity/sheet/detail', detail(PAID_DRAW_BOX))).data.code).toBe(PAID_DRAW_BOX)
+    expect(context.sandbox.state.activitySheets).toHaveLength(count)
+  })
+
+  it.each([
+    ['another user\'s order', LAO, 'TR202612201932150007'],
+    ['an order of another trade type', QING, 'TR202612221015480012'],
+    ['an unknown order', QING, 'TR000000000000000000'],
+  ])('opens nothing for %s', async (_name, userId, orderNo) => {
+    const count = context.sandbox.state.activitySheets.length
+    expect(await call(await signIn(context.url, userId), '/activity/sheet/detail', detail(orderNo))).toMatchObject({ success: false, message: '活动单不存在' })
+    expect(context.sandbox.state.activitySheets).toHaveLength(count)
+  })
+})
+
 describe('the caller\'s sheets', () => {
   it('list only the caller\'s own, newest first, filtered and paged', async () => {
     const userToken = await signIn(context.url, QING)
