@@ -67,11 +67,14 @@ async function expectExcludedFirst(page: Page, sandbox: TestSandbox): Promise<vo
   await page.locator('.draw-box__countdown', { hasText: /^\s*此结果(90|89)秒后失效\s*$/ }).waitFor()
 }
 
-async function useCard(page: Page, cardType: string, name: string): Promise<void> {
+/** Taps a card and confirms it in its popup; gives the rule the popup showed. */
+async function useCard(page: Page, cardType: string, name: string): Promise<string> {
   await page.locator(`.prop-card-list__card[data-card-type="${cardType}"]`).click()
   const popup = page.locator('.center-popup:visible', { hasText: `确定使用${name}吗？` })
   await popup.waitFor()
+  const rule = ((await popup.locator('.text-rule-popup__box').textContent()) ?? '').trim()
   await popup.locator('.center-popup__button--confirm', { hasText: '确认使用' }).click()
+  return rule
 }
 
 describe.each(PERSONALITIES)('shaking a draw box in the %s personality', (personality) => {
@@ -85,7 +88,7 @@ describe.each(PERSONALITIES)('shaking a draw box in the %s personality', (person
 
   test('a confirmed perspective card marks the style in the box, the box slides to it, and buying draws it with the card\'s record', async ({ page, sandbox, openApp }) => {
     await openDrawArea(page, sandbox, openApp, personality)
-    await useCard(page, 'TIMED_PERSPECTIVE_CARD', '透视卡')
+    expect(await useCard(page, 'TIMED_PERSPECTIVE_CARD', '透视卡')).toBe('透视卡可查看当前盒子的造型，120秒内购买有效。')
     const inBox = await styleOfBox(sandbox, await boxCode(page))
     await firstStyle(page).locator('.style-list__tag--is-me').waitFor()
     expect(await firstStyle(page).getAttribute('data-code')).toBe(inBox)
@@ -154,5 +157,28 @@ describe.each(PERSONALITIES)('the new perspective card in the %s personality', (
     const [created] = await sandbox.control.waitForRequest(CREATE_DRAW_BOX)
     expect(created.envelope.reqParam).toMatchObject({ ensureDrawRecords: expect.stringMatching(/^PR/), isNewPerspectiveCard: true })
     await page.waitForURL(/\/pages\/activity\/perspective-task\?code=TR\w+&activityCode=perspective_card_activity/, { timeout: 15000 })
+  })
+})
+
+describe('giving up the perspective task', () => {
+  test('asks first: cancelling keeps the task and the box, confirming gives a new box without marks', async ({ page, sandbox, openApp }) => {
+    await openDrawArea(page, sandbox, openApp, 'app')
+    const box = await boxCode(page)
+    await useCard(page, 'NEW_PERSPECTIVE_CARD', '心透卡')
+    const task = page.locator('.make-task:visible')
+    const modal = page.locator('.uni-modal:visible')
+    await task.locator('.make-task__button--give-up').click()
+    await modal.locator('.uni-modal__bd', { hasText: '确认放弃吗？已使用的卡片无法返还哦' }).waitFor()
+    await modal.locator('.uni-modal__btn_default').click()
+    await page.waitForTimeout(500)
+    expect(await task.count()).toBe(1)
+    expect(await boxCode(page)).toBe(box)
+
+    await task.locator('.make-task__button--give-up').click()
+    await modal.locator('.uni-modal__btn_primary').click()
+    await task.waitFor({ state: 'hidden' })
+    expect(await boxCode(page)).not.toBe(box)
+    expect(await page.locator('.style-list__tag').count()).toBe(0)
+    expect(await page.locator('.draw-box__countdown').count()).toBe(0)
   })
 })
