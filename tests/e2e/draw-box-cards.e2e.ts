@@ -181,4 +181,18 @@ describe('giving up the perspective task', () => {
     expect(await page.locator('.style-list__tag').count()).toBe(0)
     expect(await page.locator('.draw-box__countdown').count()).toBe(0)
   })
+
+  test('the task closes when the held result runs out', async ({ page, sandbox, openApp }) => {
+    await page.clock.install()
+    await openDrawArea(page, sandbox, openApp, 'wechat')
+    await useCard(page, 'NEW_PERSPECTIVE_CARD', '心透卡')
+    const task = page.locator('.make-task:visible')
+    await task.locator('.make-task__time-text', { hasText: '此结果120秒后失效' }).waitFor()
+    await page.clock.runFor(60_000)
+    expect(((await task.locator('.make-task__time-text').textContent()) ?? '').trim()).toBe('此结果60秒后失效')
+    await page.clock.runFor(61_000)
+    await page.locator('.uni-modal .uni-modal__bd', { hasText: '已超时，为您自动换一盒' }).waitFor()
+    await page.clock.runFor(300)
+    await task.waitFor({ state: 'hidden' })
+  })
 })
