@@ -40,9 +40,11 @@ const CLOSE = '.back-popup__close'
 
 const usable = ref(true)
 const navigateBack = vi.fn()
+const pageNoScroll = ref(false)
 
 const Host = defineComponent({
-  setup() {
+  setup(_, { expose }) {
+    expose({ pageNoScroll })
     const popup = ref<InstanceType<typeof BackPopup>>()
     const { userTag, userEntry, navigationBack, showBackPopup } = useBackPopup(popup, { roomUsable: () => usable.value, goBack: navigateBack })
     return () => h('div', [
@@ -75,6 +77,7 @@ function reportsOf(eventType: string): Array<Record<string, unknown>> {
 
 beforeEach(() => {
   usable.value = true
+  pageNoScroll.value = false
   vi.mocked(handleRedirectRouter).mockClear()
   navigateBack.mockClear()
 })
@@ -126,6 +129,14 @@ describe('the back button\'s retention popup', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     expect(isOpen(wrapper)).toBe(false)
     expect(reportsOf('CLICK_BACK_REDIRECT')).toEqual([expect.objectContaining({ eventName: '点击跳转' })])
+  })
+
+  it('stops the page\'s scrolling while it is open', async () => {
+    const wrapper = mountHost([NORMAL])
+    await tapAndSettle(wrapper, BACK)
+    expect(pageNoScroll.value).toBe(true)
+    await tapAndSettle(wrapper, CLOSE)
+    expect(pageNoScroll.value).toBe(false)
   })
 
   it('the close image only closes', async () => {

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { ShellContext } from '../shell-context'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { REFRESH_TAKING_RECORD } from '@/components/pages/draw-box/free-take-join'
 import JoinActivityPopup from '@/components/pages/draw-box/JoinActivityPopup.vue'
 import { requestSubscribeMessage } from '@/platform/wechat-subscribe'
@@ -141,6 +142,24 @@ describe('join-activity popup in the app build', () => {
     expect(ctx.uni.toasts).toEqual(['每天最多参加1次，明天再来吧'])
     expect(refreshes(ctx)).toBe(1)
     expect(handleRedirectRouter).not.toHaveBeenCalled()
+  })
+
+  it('stops the scrolling of the page that holds it while it is open', async () => {
+    const pageNoScroll = ref(false)
+    const popup = ref<InstanceType<typeof JoinActivityPopup>>()
+    const Host = defineComponent({
+      setup(_, { expose }) {
+        expose({ pageNoScroll })
+        return () => h(JoinActivityPopup, { ref: popup })
+      },
+    })
+    const wrapper = mount(Host, { global: { plugins: [appStore] } })
+    popup.value!.open({ skuInfo: HIDDEN, activityInfo: ACTIVITY_INFO })
+    await advance(16)
+    expect(pageNoScroll.value).toBe(true)
+    await tap(wrapper as unknown as Popup, ABANDON)
+    await advance(300)
+    expect(pageNoScroll.value).toBe(false)
   })
 
   it('"我再想想" reports, closes and joins nothing; the next opening can join', async () => {
