@@ -122,6 +122,15 @@ describe('the shake button', () => {
     expect(marks()).toEqual([])
   })
 
+  it('signed out in the phone app opens the sign-in page', async () => {
+    appStore.commit('setPlatform', 'android')
+    await loadItem()
+    const { uses } = setup()
+    await uses.handleClickShake('button')
+    expect(ctx.uni.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/home/sign-in' }])
+    expect(ctx.uni.toasts).toEqual([])
+  })
+
   it('signed out in the mini program says "请先登录哦~"', async () => {
     await loadItem()
     const { uses } = setup()
@@ -136,6 +145,13 @@ describe('the phone shake', () => {
     const [[listener]] = vi.mocked(watchMotion).mock.calls
     return listener
   }
+
+  it('is not listened to in the phone app', () => {
+    appStore.commit('setPlatform', 'android')
+    const { uses } = setup()
+    uses.startMotion()
+    expect(watchMotion).not.toHaveBeenCalled()
+  })
 
   it('listens while the page is shown, with one listener however often it is shown and hidden', async () => {
     const stops = [vi.fn(), vi.fn(), vi.fn()]
