@@ -1,6 +1,6 @@
 import type { DrawBoxContext } from './draw-box-context'
 import type { MotionReading, StopMotion } from '@/platform/accelerometer'
-import type { PropCardBizParam, PropCardUseData } from '@/service/vennar/usePropCard'
+import type { PropCardBizParam, PropCardEntry, PropCardUseData } from '@/service/vennar/usePropCard'
 import type { PropCardReply } from '@/store/modules/function/usePropCard'
 import { WECHAT_PLATFORM } from '@/config'
 import { watchMotion } from '@/platform/accelerometer'
@@ -37,7 +37,7 @@ function firstCode(list: unknown): string | undefined {
 }
 
 function replyData(reply: PropCardReply | undefined): PropCardUseData | undefined {
-  return isSuccess(reply ?? false) && isRecord(reply) && isRecord(reply.data) ? reply.data as PropCardUseData : undefined
+  return reply && isSuccess(reply) && isRecord(reply.data) ? reply.data : undefined
 }
 
 /** The shake (button and phone) and the prop cards of the draw-box page, applied to its box. */
@@ -45,6 +45,11 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
   const store = useAppStore()
   const { page, timers } = context
   let stopMotion: StopMotion | undefined
+
+  function cardOf(cardType: string): PropCardEntry | undefined {
+    const { cardMap } = store.state.usePropCard
+    return cardType in cardMap ? cardMap[cardType as keyof typeof cardMap] : undefined
+  }
 
   function bizParam(cardType: string): PropCardBizParam {
     const item = context.item()
@@ -128,7 +133,7 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
   async function handleClickUseCard(cardType: string): Promise<boolean> {
     if (!context.publicCheck())
       return false
-    const card = store.state.usePropCard.cardMap[cardType as keyof typeof store.state.usePropCard.cardMap]
+    const card = cardOf(cardType)
     context.report({ eventType: 'CLICK_PROP_CARD', eventName: '点击道具卡', eventSubPartyType: cardType, eventSubPartyIdName: card?.name, eventSubPartyId: String(card?.cardCount ?? 0) })
     page.isActing = true
     const data = await useCard(cardType)
@@ -153,8 +158,7 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
       showToast(TEXT.CARD_OFF)
       return
     }
-    const card = store.state.usePropCard.cardMap[cardType as keyof typeof store.state.usePropCard.cardMap]
-    page.cardPopup = { name: card?.name ?? '', cardRule: cardRuleText(store.state.config.MP_TAVIK_BOX_PROP_CARD_RULE, cardType, setting) }
+    page.cardPopup = { name: cardOf(cardType)?.name ?? '', cardRule: cardRuleText(store.state.config.MP_TAVIK_BOX_PROP_CARD_RULE, cardType, setting) }
     views.openCardPopup(() => handleClickUseCard(cardType))
   }
 
