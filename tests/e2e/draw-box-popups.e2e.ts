@@ -130,6 +130,13 @@ describe.each(PERSONALITIES)('the retention popup in the %s personality', (perso
     expect(await backPopup(page).count()).toBe(0)
   })
 
+  test('opened for review has no back button of its own', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, personality, XIAOMAN)
+    await openApp(personality, `${DRAW_BOX}&reviewPage=T`)
+    await page.locator('.draw-box__want').waitFor()
+    expect(await page.locator('.draw-box__back').count()).toBe(0)
+  })
+
   test('the free-perspective button opens it every time; its left button only closes, its right one follows the entry', async ({ page, sandbox, openApp }) => {
     await openDrawArea(page, sandbox, openApp, personality)
     for (let round = 0; round < 2; round++) {
