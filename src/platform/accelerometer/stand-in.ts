@@ -1,7 +1,7 @@
 import type { MotionListener, MotionReading, StopMotion } from './types'
 
 // A browser has no motion sensor we can rely on (headless Chromium has none). The page's
-// window takes readings in m/s² as this event instead, so the mini-program personality
+// window takes readings as this event instead, so the mini-program personality
 // can be shaken in the browser:
 //   window.dispatchEvent(new CustomEvent('accelerometer-reading', { detail: { x: 12, y: 0, z: 9.8 } }))
 export const READING_EVENT = 'accelerometer-reading'

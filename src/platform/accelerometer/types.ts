@@ -1,4 +1,4 @@
-/** One accelerometer reading in m/s² (gravity included), whatever the platform reports in. */
+/** One accelerometer reading, in the platform's own unit. */
 export interface MotionReading {
   x: number
   y: number

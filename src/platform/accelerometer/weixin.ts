@@ -1,8 +1,5 @@
 import type { MotionListener, StopMotion } from './types'
 
-// WeChat reports in g; callers compare readings in m/s².
-const STANDARD_GRAVITY = 9.80665
-
 interface WechatReading {
   x: number
   y: number
@@ -13,7 +10,7 @@ interface WechatReading {
 export function watchMotion(listener: MotionListener): StopMotion {
   let stopped = false
   const onReading = ({ x, y, z }: WechatReading): void => {
-    listener({ x: x * STANDARD_GRAVITY, y: y * STANDARD_GRAVITY, z: z * STANDARD_GRAVITY })
+    listener({ x, y, z })
   }
   uni.startAccelerometer({
     success: () => {

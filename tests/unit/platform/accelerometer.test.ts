@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import type { MotionReading } from '@/platform/accelerometer'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isShakeReading, SHAKE_THRESHOLD } from '@/components/pages/draw-box/shake-detector'
 import { READING_EVENT, watchMotion as watchFedReadings } from '@/platform/accelerometer/stand-in'
 import { watchMotion as watchWechat } from '@/platform/accelerometer/weixin'
+import { isShakeReading, SHAKE_THRESHOLD } from '@/util/shake-reading'
 
 type WechatListener = (reading: MotionReading) => void
 
@@ -43,7 +43,7 @@ afterEach(() => {
 })
 
 describe('the mini program\'s accelerometer', () => {
-  it('listens once the sensor runs, hands on readings in m/s², and on stop removes its listener and stops the sensor', () => {
+  it('listens once the sensor runs, hands on readings as WeChat reports them, and on stop removes its listener and stops the sensor', () => {
     const sensor = wechatSensor()
     const readings: MotionReading[] = []
     const stop = watchWechat(reading => readings.push(reading))
@@ -51,9 +51,7 @@ describe('the mini program\'s accelerometer', () => {
     sensor.start()
     sensor.read({ x: 0, y: 0.5, z: -1 })
     expect(readings).toHaveLength(1)
-    expect(readings[0].x).toBe(0)
-    expect(readings[0].y).toBeCloseTo(4.903, 3)
-    expect(readings[0].z).toBeCloseTo(-9.807, 3)
+    expect(readings).toEqual([{ x: 0, y: 0.5, z: -1 }])
 
     stop()
     expect(sensor.calls).toEqual(['start', 'off', 'stop'])
@@ -108,14 +106,14 @@ describe('a shake', () => {
     expect(isShakeReading(reading)).toBe(shake)
   })
 
-  it('is a jolt of the phone in WeChat\'s own unit, not a phone at rest', () => {
+  it('compares WeChat\'s readings as they come, with no change of unit', () => {
     const sensor = wechatSensor()
     const shakes: boolean[] = []
     watchWechat(reading => shakes.push(isShakeReading(reading)))
     sensor.start()
     sensor.read({ x: 0, y: 0, z: -1 })
-    sensor.read({ x: 0.3, y: 0.8, z: -0.6 })
-    sensor.read({ x: 1.2, y: 0.4, z: -0.9 })
+    sensor.read({ x: 1.2, y: 0.4, z: -9.9 })
+    sensor.read({ x: 10.4, y: 0.4, z: -0.9 })
     expect(shakes).toEqual([false, false, true])
   })
 })

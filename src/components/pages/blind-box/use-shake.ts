@@ -1,20 +1,12 @@
 import type { SeriesPageContext } from './page-context'
+import type { MotionReading } from '@/platform/accelerometer'
 import { BUY_TYPE } from '@/service/vennar/trade/buy-type'
 import { showToast } from '@/util/loading-mask'
+import { isShakeReading } from '@/util/shake-reading'
 import { signInFirst } from '@/util/sign-in-first'
 import { ANIMATION_MS, scrollStylesToStart, SHAKES_PER_BOX } from './box-page-state'
 import { hasPerspective, seriesStore } from './page-context'
 import { secondsOrDefault } from './series-texts'
-
-/** a reading beyond this on any axis is a shake */
-const SHAKE_THRESHOLD = 10
-
-/** one accelerometer reading, in m/s² */
-export interface ShakeReading {
-  x: number
-  y: number
-  z: number
-}
 
 export function useShake({ page, timers, report }: SeriesPageContext) {
   const store = seriesStore()
@@ -74,8 +66,8 @@ export function useShake({ page, timers, report }: SeriesPageContext) {
   }
 
   /** A shaken phone; nobody is asked to sign in by a motion, so a signed-out one is ignored. */
-  function handleMotion({ x, y, z }: ShakeReading): void {
-    if (!store.getters.isLogin || ![x, y, z].some(axis => Math.abs(axis) > SHAKE_THRESHOLD))
+  function handleMotion(reading: MotionReading): void {
+    if (!store.getters.isLogin || !isShakeReading(reading))
       return
     report({ eventType: 'CLICK_SHARK', eventName: '点击摇一摇', eventSubPartyType: 'PHONE_SHARK', eventSubPartyIdName: '晃动手机触发摇一摇' })
     void useShake()
