@@ -45,13 +45,9 @@ function firstStyle(page: Page) {
   return page.locator('.style-list__style').first()
 }
 
-/** The shake icon; in the phone app the fixed navigation bar lies over the title row, so the tap goes to the icon itself. */
-async function tapShake(page: Page, personality: Personality): Promise<void> {
-  const icon = page.locator('.draw-box__shake')
-  if (personality === 'app')
-    await icon.dispatchEvent('click')
-  else
-    await icon.click()
+/** A real tap on the shake icon: the fixed navigation bar must not lie over it. */
+async function tapShake(page: Page): Promise<void> {
+  await page.locator('.draw-box__shake').click()
 }
 
 async function feedReading(page: Page, reading: { x: number, y: number, z: number }): Promise<void> {
@@ -80,7 +76,7 @@ async function useCard(page: Page, cardType: string, name: string): Promise<stri
 describe.each(PERSONALITIES)('shaking a draw box in the %s personality', (personality) => {
   test('the shake icon rules a style out: it is marked and first, and the result holds for 90 seconds', async ({ page, sandbox, openApp }) => {
     await openDrawArea(page, sandbox, openApp, personality)
-    await tapShake(page, personality)
+    await tapShake(page)
     const [use] = await sandbox.control.waitForRequest(USE_CARD)
     expect(use.envelope.reqParam).toEqual({ cardType: 'TIMED_SHAKE', planOrderCode: 'PO2412010101', itemSuitCode: SUIT, boxCode: await boxCode(page) })
     await expectExcludedFirst(page, sandbox)
@@ -141,7 +137,7 @@ describe('the phone app', () => {
     await feedReading(page, JOLT)
     await page.waitForTimeout(500)
     expect(await sandbox.control.log(USE_CARD)).toEqual([])
-    await tapShake(page, 'app')
+    await tapShake(page)
     await sandbox.control.waitForRequest(USE_CARD)
   })
 })
