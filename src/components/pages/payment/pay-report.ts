@@ -1,0 +1,9 @@
+import type { StatisticsEvent } from '@/util/statistics'
+import { sendPageStatisticsData } from '@/util/statistics'
+
+const PAY_REPORT_CONTEXT = { functionPoint: 'COMPONENT_PAY', functionPointName: '支付组件' }
+
+/** An event of a purchase sheet, reported under the pay component. */
+export function reportPay(event: StatisticsEvent): void {
+  sendPageStatisticsData({ ...PAY_REPORT_CONTEXT, ...event })
+}
