@@ -76,7 +76,14 @@ async function useCard(page: Page, cardType: string, name: string): Promise<stri
 describe.each(PERSONALITIES)('shaking a draw box in the %s personality', (personality) => {
   test('the shake icon rules a style out: it is marked and first, and the result holds for 90 seconds', async ({ page, sandbox, openApp }) => {
     await openDrawArea(page, sandbox, openApp, personality)
+    // the user has scrolled the styles along: the marked one is brought back into view
+    const list = page.locator('.style-list .uni-scroll-view').last()
+    await list.evaluate((element) => {
+      element.scrollLeft = 400
+    })
+    await expect.poll(() => list.evaluate(element => element.scrollLeft)).toBeGreaterThan(0)
     await tapShake(page)
+    await expect.poll(() => list.evaluate(element => element.scrollLeft), { timeout: 5000 }).toBe(0)
     const [use] = await sandbox.control.waitForRequest(USE_CARD)
     expect(use.envelope.reqParam).toEqual({ cardType: 'TIMED_SHAKE', planOrderCode: 'PO2412010101', itemSuitCode: SUIT, boxCode: await boxCode(page) })
     await expectExcludedFirst(page, sandbox)

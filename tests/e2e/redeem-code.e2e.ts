@@ -37,6 +37,8 @@ describe.each(PERSONALITIES)('the redeem-code page (%s)', (personality) => {
   test('a gift-pack code typed with blanks is sent and shown without them, lists its rewards and joins the records', async ({ openApp, page, sandbox }) => {
     await openSignedIn(openApp, page, sandbox, personality)
     await chooseTab(page, '礼包兑换')
+    // the banner comes from the product image host, not from the app's own origin
+    await expect.poll(() => page.locator('.exchange__banner img').getAttribute('src')).toMatch(/\/cdn\/rezurova\/mp\/page\/exchange\/bg_exchange\.png$/)
     await field(page).fill(' TVXL 2026A8 ')
     await field(page).press('Enter')
 

@@ -38,10 +38,17 @@ export function useBuyBar({ page, timers, report }: SeriesPageContext, popups: B
     page.isActing = false
   }
 
+  // each tap's timer may free only the lock that tap took, not one taken by a later tap
+  let taps = 0
+
   function lockForAWhile(): void {
     page.isActing = true
     holding = true
-    timers.later(letGo, PAY_LOCK_MS)
+    const tap = ++taps
+    timers.later(() => {
+      if (tap === taps)
+        letGo()
+    }, PAY_LOCK_MS)
   }
 
   /** Five and the whole box would lose what was narrowed: on confirm the box is changed and nothing is bought. */

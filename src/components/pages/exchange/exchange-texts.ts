@@ -1,5 +1,5 @@
+import { Config } from '@/config'
 import { isRecord } from '@/service/base'
-import { buildTavikImagePath } from '@/util/filter'
 import { sanitizeHtml } from '@/util/sanitize-html'
 
 export const EXCHANGE_TABS = ['转赠兑换', '礼包兑换'] as const
@@ -7,10 +7,15 @@ export const EXCHANGE_TABS = ['转赠兑换', '礼包兑换'] as const
 export const TRANSFER_TAB = 0
 export const GIFT_PACK_TAB = 1
 
+// full names on the product host: a name with its extension is taken for a whole address
+const rezurova = Config.cdn.image.rezurova
+
 export const EXCHANGE_BANNERS = [
-  buildTavikImagePath('/mp/exchange/resend_banner.png'),
-  buildTavikImagePath('/mp/page/exchange/bg_exchange.png'),
+  `${rezurova}/mp/exchange/resend_banner.png`,
+  `${rezurova}/mp/page/exchange/bg_exchange.png`,
 ]
+
+export const EMPTY_RECORD_PICTURE = `${rezurova}/mp/common/empty_list.png`
 
 export const REDEEM_TOAST = {
   EMPTY: '兑换码不能为空哦~',

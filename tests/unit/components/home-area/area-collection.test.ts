@@ -125,6 +125,15 @@ describe('collection area: the entry boxes', () => {
     }
   })
 
+  it('plays a single picture again after its fade instead of leaving it faded out', async () => {
+    const area = mountCollection([], { ...CONFIG, areaSecond: { ...CONFIG.areaSecond, showImgList: [CONFIG.areaSecond.showImgList[0]] } })
+    const before = area.find('.area-collection__show--fading').element
+    await area.find('.area-collection__show--fading').trigger('animationend')
+    const after = area.find('.area-collection__show--fading')
+    expect(after.attributes('src')).toBe(CONFIG.areaSecond.showImgList[0])
+    expect(after.element).not.toBe(before)
+  })
+
   it.each([
     ['no configuration', ''],
     ['boxes whose link is a bare text', { ...CONFIG, areaFirst: { ...CONFIG.areaFirst, info: '星河少女系列 第二弹' }, areaSecond: { labelTxt: '人气榜单' } }],

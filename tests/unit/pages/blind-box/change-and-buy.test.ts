@@ -159,6 +159,21 @@ describe('the buy bar', () => {
     expect(opened.openSheet).toHaveBeenCalledTimes(2)
   })
 
+  it('a refused tap\'s timer leaves alone the lock of the tap that came after it', async () => {
+    await signedInOnSeries(ctx, undefined, '2047')
+    const due: Array<() => void> = []
+    fixture.timers = { ...fixture.timers, later: run => void due.push(run) }
+    const { opened, handleClickPay } = buyBar(fixture)
+    await handleClickPay('five')
+    expect(fixture.page.isActing).toBe(false)
+    await handleClickPay('one')
+    expect(opened.openSheet).toHaveBeenCalledTimes(1)
+    due[0]()
+    expect(fixture.page.isActing).toBe(true)
+    due[1]()
+    expect(fixture.page.isActing).toBe(false)
+  })
+
   it('is free again once the sheet closes, and its timer then leaves alone a lock another action took since', async () => {
     await signedInOnSeries(ctx)
     const { handleClickPay, handleSheetClose } = buyBar(fixture)
