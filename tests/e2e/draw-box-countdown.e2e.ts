@@ -18,26 +18,12 @@ async function boxNumber(page: Page): Promise<string> {
   return (await page.locator('.draw-box__number').textContent())?.trim() ?? ''
 }
 
-/**
- * A shake of the box on screen through the app's own store, marking the style it rules
- * out as the shake button does once it answers.
- */
+/** A tap on the shake button; the style it rules out is marked and put first. */
 async function shakeTheBox(page: Page): Promise<string> {
-  const boxCode = (await boxNumber(page)).replace(/^NO\./, '')
-  return page.evaluate(async (code) => {
-    interface Style { code: string, notMe?: boolean }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-    const store = app.config.globalProperties.$store
-    const item = store.state.itemSuit.itemDetail
-    const reply = await store.dispatch('useDrawBoxPropCard', { cardType: 'TIMED_SHAKE', planOrderCode: item.planOrder.code, itemSuitCode: item.code, boxCode: code })
-    const excluded: string = reply?.data?.excludeStyles?.[0] ?? ''
-    const styles: Style[] = item.skus
-    const index = styles.findIndex(style => style.code === excluded)
-    const [style] = styles.splice(index, 1)
-    style.notMe = true
-    styles.unshift(style)
-    return excluded
-  }, boxCode)
+  await page.locator('.draw-box__shake').click()
+  const marked = page.locator('.style-list__style').first()
+  await marked.locator('.style-list__tag--not-me').waitFor()
+  return await marked.getAttribute('data-code') ?? ''
 }
 
 function countdownText(page: Page): Promise<string> {

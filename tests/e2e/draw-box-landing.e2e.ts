@@ -47,6 +47,21 @@ describe.each(PERSONALITIES)('the landing of the draw-box page in the %s persona
     expect(JSON.stringify(reports)).toContain('抽盒页面')
   })
 
+  test('opened as the router opens it, its events name the item from the start', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, personality, QING)
+    await openApp(personality, '/pages/index/index')
+    // the router loads the item into the store first, then pushes the page
+    await page.evaluate(async (code) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      await app.config.globalProperties.$store.dispatch('queryItemDetail', { code, prefetch: true })
+      location.hash = `#/pages/item/draw-box?code=${code}`
+    }, SUIT)
+    await page.locator('.draw-box__want').click()
+    await page.locator('.draw-box__rule').click()
+    const [rule] = await sandbox.control.waitForRequest('/quarnel/data/reportEvent.json', { where: entry => JSON.stringify(entry.envelope).includes('CLICK_RULE') })
+    expect(JSON.stringify(rule.envelope)).toContain('"eventPartyIdName":"「星野物语」第二弹 抽盒机"')
+  })
+
   test('the recommend strip leads to the big turntable', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, personality, QING)
     await openApp(personality, `/pages/item/draw-box?code=${SUIT}`)
