@@ -225,4 +225,15 @@ describe('the blind-box series page', () => {
     expect(await sandbox.control.log('/tavik/getBlindBoxPointMessageList.json')).toEqual([])
     expect(await sandbox.control.log('/tavik/getBlindBoxPayInfo.json')).toEqual([])
   })
+
+  test('app: leaving the page by its back button gives the shaken box back to the server', async ({ page, sandbox, openApp }) => {
+    await openSeries(page, sandbox, openApp, 'app')
+    await shake(page, 1)
+    await sandbox.control.waitForRequest('/tavik/getBlindBoxPointMessageList.json')
+    expect(await sandbox.control.log('/tavik/updatePerspectiveCard.json')).toEqual([])
+    await page.locator('.navi-bar__back').click()
+    const [released] = await sandbox.control.waitForRequest('/tavik/updatePerspectiveCard.json')
+    expect(released.envelope).toMatchObject({ seriesCode: '2031' })
+    expect(String((released.envelope as Record<string, unknown>).blindBoxPointNo)).toMatch(/^P2031/)
+  })
 })
