@@ -3,6 +3,7 @@
 
 import type { Moment } from './date-util'
 import { Config } from '@/config'
+import { isRecord } from '@/service/base/result'
 import { DateUtil, DAY, HOUR, MINUTE, SECOND } from './date-util'
 import { imageAddress } from './image-path'
 
@@ -29,10 +30,6 @@ export interface TimeParts {
   hour: string
   minute: string
   second: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function buildImagePath(name: string | null | undefined, extension = 'png'): string {

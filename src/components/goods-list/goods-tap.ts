@@ -1,15 +1,12 @@
 import type { InnerLink, SaleUnit } from './sale-unit'
 import type { ReportData, StatisticsEvent } from '@/util/statistics'
+import { isRecord } from '@/service/base/result'
 import { handleRedirectRouter, navigatorTo, roomClassifyChange } from '@/util/redirect'
 import { sendPageStatisticsData } from '@/util/statistics'
 import { appPagePath } from './page-routes'
 import { attributeValue } from './sale-unit'
 
 export const SHOW_BLOCK = 'SHOW_BLOCK'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isInnerLink(value: unknown): value is InnerLink {
   return isRecord(value) && value.type === 'INNER_LINK'

@@ -1,5 +1,6 @@
 import type { RoomAttribute } from '@/service/item/records'
 import type { RouteDescriptor } from '@/util/redirect'
+import { isRecord } from '@/service/base/result'
 import { TRADE_MODE } from '@/util/redirect'
 
 /** The price attribute's payload of a room item. */
@@ -76,10 +77,6 @@ export interface SaleUnit extends RouteDescriptor {
 }
 
 export const COUPON_TAG = '可用券'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** An attribute's payload, "" when the attribute or its value is missing. */
 export function attributeValue(attribute: unknown): unknown {

@@ -1,4 +1,5 @@
 import type { RouteDescriptor } from '@/util/redirect'
+import { isRecord } from '@/service/base/result'
 
 export interface CollectionBox {
   background?: string
@@ -18,10 +19,6 @@ export interface CollectionConfig {
 }
 
 export const COLLECTION_CONFIG_KEY = 'MP_TAVIK_BOX_INDEX_COLLECTION_CONFIG'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The configuration as stored; anything but a record reads as none. */
 export function collectionConfigOf(value: unknown): CollectionConfig {

@@ -1,6 +1,7 @@
 import type { RoomAttribute } from '@/service/item/records'
 import type { ReportData } from '@/util/statistics'
 import { attributeValue } from '@/components/goods-list/sale-unit'
+import { isRecord } from '@/service/base/result'
 
 /** The style records of a normal area; the title and the MORE button look only as these say. */
 export interface RoomStyle {
@@ -33,10 +34,6 @@ export interface SellArea {
 /** The special area's code that selects the collection area. */
 export const COLLECTION_AREA_CODE = 'INDEX_COLLECT'
 const DEFAULT_ROOMS_SHOWN = 3
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The style records, read from the attribute's record or its JSON text. */
 export function roomStyleOf(area: SellArea): RoomStyle {

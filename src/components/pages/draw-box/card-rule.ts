@@ -1,13 +1,10 @@
 import type { PropCardSetting } from '@/service/item/records'
+import { isRecord } from '@/service/base/result'
 
 const DEFAULT_SECONDS = 90
 // the rule's own mark, not a template
 // eslint-disable-next-line no-template-curly-in-string
 const SECONDS_MARK = '${perspectiveTime}'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The rule of a card kind from the prop-card rule configuration (a record by card kind),

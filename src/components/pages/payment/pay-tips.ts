@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/base/result'
 import { sanitizeHtml } from '@/util/sanitize-html'
 
 /** One entry of the pay-tips configuration. */
@@ -13,10 +14,6 @@ export interface TipRule {
   raw: string
   /** the image a tappable rule previews, when it names one */
   image?: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The tips under `type` of the configuration, or none when it holds no such record. */
