@@ -48,16 +48,23 @@ function orderTaskSheet(state: SandboxState, activity: ActivityDefinition, userI
   return newSheet(state, activity, userId, activity.tasks ?? [], { code: orderNo, itemSuitCode: trade.itemSuitCode })
 }
 
-/** The caller's sheet of a task activity (the one named, else the newest), with the activity; undefined for other activities. */
-export function taskActivityDetail(context: EndpointContext): ReplyBody | undefined {
+/** The request of a task activity's own caller: undefined for other activities, a refusal when the body names someone else. */
+function taskActivityCall(context: EndpointContext) {
   const param = record(context.envelope.reqParam)
   const activity = taskActivity(context.state, param.activityCode)
   if (!activity)
     return undefined
   const user = requireUser(context)
   const refusal = otherUserNamed(param, user.userId)
-  if (refusal)
-    return fail(refusal)
+  return { param, activity, user, refused: refusal ? fail(refusal) : undefined }
+}
+
+/** The caller's sheet of a task activity (the one named, else the newest), with the activity; undefined for other activities. */
+export function taskActivityDetail(context: EndpointContext): ReplyBody | undefined {
+  const call = taskActivityCall(context)
+  if (!call || call.refused)
+    return call?.refused
+  const { param, activity, user } = call
   const sheetCode = text(param.sheetCode)
   const itemSuitCode = text(param.itemSuitCode)
   const sheet = sheetCode
@@ -71,14 +78,10 @@ export function taskActivityDetail(context: EndpointContext): ReplyBody | undefi
 
 /** A completed task's rewards of the caller's own sheet, once; undefined for other activities. */
 export function taskActivityReward(context: EndpointContext): ReplyBody | undefined {
-  const param = record(context.envelope.reqParam)
-  const activity = taskActivity(context.state, param.activityCode)
-  if (!activity)
-    return undefined
-  const user = requireUser(context)
-  const refusal = otherUserNamed(param, user.userId)
-  if (refusal)
-    return fail(refusal)
+  const call = taskActivityCall(context)
+  if (!call || call.refused)
+    return call?.refused
+  const { param, activity, user } = call
   const sheet = ownSheet(context.state, user.userId, param.sheetCode)
   if (!sheet || sheet.activityCode !== activity.activityCode)
     return fail('活动单不存在')
