@@ -1,13 +1,13 @@
 import type { DrawBoxContext } from './draw-box-context'
-import type { MotionReading, StopMotion } from '@/platform/accelerometer'
+import type { MotionReading } from '@/platform/accelerometer'
 import type { PropCardBizParam, PropCardEntry, PropCardUseData } from '@/service/vennar/usePropCard'
 import type { PropCardReply } from '@/store/modules/function/usePropCard'
 import { WECHAT_PLATFORM } from '@/config'
-import { watchMotion } from '@/platform/accelerometer'
 import { isRecord, isSuccess } from '@/service/base/result'
 import { useAppStore } from '@/store/handle'
 import { buildTavikImagePath } from '@/util/filter'
 import { showToast } from '@/util/loading-mask'
+import { motionShake } from '@/util/motion-shake'
 import { isShakeReading } from '@/util/shake-reading'
 import { signInFirst } from '@/util/sign-in-first'
 import { boxCodeOf } from './box-number'
@@ -44,7 +44,6 @@ function replyData(reply: PropCardReply | undefined): PropCardUseData | undefine
 export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
   const store = useAppStore()
   const { page, timers } = context
-  let stopMotion: StopMotion | undefined
 
   function cardOf(cardType: string): PropCardEntry | undefined {
     const { cardMap } = store.state.usePropCard
@@ -108,16 +107,8 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
     void handleClickShake()
   }
 
-  /** The phone shake listens while the mini program's page is shown; the app shakes by the button only. */
-  function startMotion(): void {
-    stopMotion?.()
-    stopMotion = store.state.platform === WECHAT_PLATFORM ? watchMotion(onReading) : undefined
-  }
-
-  function stopMotionWatch(): void {
-    stopMotion?.()
-    stopMotion = undefined
-  }
+  // the phone shake listens while the mini program's page is shown; the app shakes by the button only
+  const motion = motionShake(onReading, () => store.state.platform === WECHAT_PLATFORM)
 
   function afterUseCard(cardType: string, data: PropCardUseData): void {
     const list = context.skuList()
@@ -162,5 +153,5 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
     views.openCardPopup(() => handleClickUseCard(cardType))
   }
 
-  return { handleClickShake, startMotion, stopMotion: stopMotionWatch, showCardPopup, handleClickUseCard }
+  return { handleClickShake, startMotion: motion.start, stopMotion: motion.end, showCardPopup, handleClickUseCard }
 }

@@ -1,6 +1,6 @@
 import type { MotionListener } from '@/platform/accelerometer'
 import { describe, expect, it, vi } from 'vitest'
-import { motionShake } from '@/components/pages/blind-box/motion-shake'
+import { motionShake } from '@/util/motion-shake'
 
 /** A sensor that keeps its listeners, as the platform would. */
 function sensor() {
