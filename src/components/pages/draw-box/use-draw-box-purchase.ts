@@ -3,6 +3,7 @@ import type { PaymentPopupOptions } from '@/components/pages/payment/PaymentPopu
 import type { CenterPopupCallbacks } from '@/components/popup/types'
 import type { SellMode } from '@/service/item/records'
 import type { PurchaseResult } from '@/store/modules/payment/records'
+import { copyRecord } from '@/components/pages/item-page/record-copy'
 import { WECHAT_PLATFORM } from '@/config'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
@@ -66,8 +67,8 @@ export function useDrawBoxPurchase(context: DrawBoxContext, views: PurchaseViews
       price: sellMode.price,
       buyParameter,
       payInfo: { goodsName: item.name, goodsTips: GOODS_TIPS },
-      itemSuit: { ...store.state.itemSuit },
-      sellMode: { ...sellMode, id: String(sellMode.id) },
+      itemSuit: { ...copyRecord(store.state.itemSuit) },
+      sellMode: { ...copyRecord(sellMode), id: String(sellMode.id) },
     })
   }
 

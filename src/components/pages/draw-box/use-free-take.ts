@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import type { FreeTakeTask } from './JoinActivityPopup.vue'
 import type JoinActivityPopup from './JoinActivityPopup.vue'
 import type { ItemSku } from '@/service/item/records'
+import { copyRecord } from '@/components/pages/item-page/record-copy'
 import { useAppStore } from '@/store/handle'
 import { signInFirst } from '@/util/sign-in-first'
 
@@ -23,7 +24,7 @@ export function useFreeTake(popup: Ref<InstanceType<typeof JoinActivityPopup> | 
     const activity = (skuActivity[style.code] ?? {}) as StyleActivity
     popup.value?.open({
       taskList: activity.taskList ?? [],
-      skuInfo: style,
+      skuInfo: copyRecord(style),
       activityInfo: {
         planOrderCode: itemDetail.planOrder?.code,
         itemSuitCode: itemDetail.code,
