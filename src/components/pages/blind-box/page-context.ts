@@ -1,5 +1,6 @@
 import type { Store } from 'vuex'
-import type { BoxPageState, PageTimers } from './box-page-state'
+import type { BoxPageState } from './box-page-state'
+import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { AppState } from '@/store'
 import type { StatisticsEvent } from '@/util/statistics'
 import { useAppStore } from '@/store/handle'

@@ -16,6 +16,7 @@ export interface TapLock {
 export function createTapLock(flag: ActingFlag, timers: PageTimers): TapLock {
   let timer: ReturnType<typeof setTimeout> | undefined
   let holding = false
+  let holds = 0
 
   function release(): void {
     timers.cancel(timer)
@@ -31,7 +32,11 @@ export function createTapLock(flag: ActingFlag, timers: PageTimers): TapLock {
       timers.cancel(timer)
       flag.isActing = true
       holding = true
-      timer = timers.after(ms, release)
+      const mine = ++holds
+      timer = timers.after(ms, () => {
+        if (mine === holds)
+          release()
+      })
     },
     release,
   }
