@@ -49,7 +49,7 @@ type Modules = typeof storeModules
 /** The root state with each module's state under its key. */
 export type AppState = RootState & { [Key in keyof Modules]: ReturnType<Modules[Key]['state']> }
 
-export const appStore = createStore<RootState>({ ...storeBase, modules: storeModules, strict: true }) as unknown as Store<AppState>
+export const appStore = createStore<RootState>({ ...storeBase, modules: storeModules }) as unknown as Store<AppState>
 
 publishStore(appStore)
 
