@@ -4,7 +4,6 @@ import type { CenterPopupCallbacks } from '@/components/popup/types'
 import type { SellMode } from '@/service/item/records'
 import type { PurchaseResult } from '@/store/modules/payment/records'
 import { copyRecord } from '@/components/pages/item-page/record-copy'
-import { WECHAT_PLATFORM } from '@/config'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
 import { handleRedirectRouter } from '@/util/redirect'
@@ -33,10 +32,9 @@ export function useDrawBoxPurchase(context: DrawBoxContext, views: PurchaseViews
   const { page } = context
 
   function handleClickPay(sellMode: SellMode): void {
-    if (store.state.platform !== WECHAT_PLATFORM && !store.state.auth.userToken) {
-      signInFirst()
+    // signed out, the app opens its sign-in page and the mini program signs in again, then buys
+    if (!signInFirst(() => handleClickPay(sellMode)))
       return
-    }
     if (!context.publicCheck())
       return
     context.lock(TAP_LOCK_MS)
