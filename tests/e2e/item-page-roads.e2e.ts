@@ -6,15 +6,22 @@ const QING = '20481037'
 const ITEM_DETAIL = '/vennr/item/queryItemDetail.json'
 const SERIES = '/tavik/getBlindBoxListV2.json'
 
-/** A finger drawn down the screen from near the top, as a person pulls a page to refresh it. */
+/** A finger drawn down the page from its upper half, as a person pulls a page to refresh it. */
 async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) })
-  for (let y = 140; y <= 520; y += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await page.evaluate(async () => {
+    const target = document.querySelector('uni-page-body')!
+    const fire = (type: string, y: number): void => {
+      const touch = new Touch({ identifier: 1, target, clientX: 195, clientY: y, pageX: 195, pageY: y })
+      const held = type === 'touchend' ? [] : [touch]
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: held, targetTouches: held, changedTouches: [touch] }))
+    }
+    fire('touchstart', 250)
+    for (let y = 270; y <= 650; y += 20) {
+      fire('touchmove', y)
+      await new Promise(resolve => setTimeout(resolve, 16))
+    }
+    fire('touchend', 650)
+  })
 }
 
 const PAGES = [
@@ -23,7 +30,7 @@ const PAGES = [
 ]
 
 describe.each(PERSONALITIES)('an item page whose load gets no answer (%s personality)', (personality) => {
-  test.each(PAGES)('the $name page opened from a link says the request failed, not that it is gone, and a pull-down loads it', async ({ page, sandbox, openApp }, item) => {
+  test.for(PAGES)('the $name page opened from a link says the request failed, not that it is gone, and a pull-down loads it', async (item, { page, sandbox, openApp }) => {
     await signInAs(page, sandbox, personality, QING)
     await sandbox.control.scenario({ path: item.request, drop: true })
     await openApp(personality, item.path)

@@ -132,11 +132,7 @@ describe('load failures', () => {
     { name: 'a room taken off the shelf', action: 'getIchibanshoRoomDetail', payload: { seriesCode: 'YFS3103' } },
     { name: 'a room reply with success but no code 200', action: 'getIchibanshoRoomDetail', payload: { seriesCode: 'YFS3101' }, body: { path: '/yifanshang/roomDetails.json', status: 200, body: { success: true, data: { roomInfo: {} } } } },
     { name: 'a room reply whose data is no record', action: 'getIchibanshoRoomDetail', payload: { seriesCode: 'YFS3101' }, body: { path: '/yifanshang/roomDetails.json', status: 200, body: { code: 200, data: [] } } },
-  ])('say "该房间已下架" for $name', async ({ action, payload, drop, body }) => {
-    if (drop) {
-      vi.spyOn(console, 'error').mockImplementation(() => {})
-      await ctx.sandbox.scenario({ path: drop, drop: true })
-    }
+  ])('say "该房间已下架" for $name', async ({ action, payload, body }) => {
     if (body)
       await ctx.sandbox.scenario(body)
     expect(await appStore.dispatch(action, payload)).toBe(false)
