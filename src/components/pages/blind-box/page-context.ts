@@ -1,8 +1,8 @@
 import type { Store } from 'vuex'
 import type { BoxPageState } from './box-page-state'
+import type { StatisticsEvent } from '@/app/statistics'
 import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { AppState } from '@/store'
-import type { StatisticsEvent } from '@/util/statistics'
 import { useAppStore } from '@/store/handle'
 
 /** What the series page's handlers share: its own state, its timers and its statistics. */

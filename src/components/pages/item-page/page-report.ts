@@ -1,6 +1,6 @@
-import type { ReportData } from '@/util/statistics'
+import type { ReportData } from '@/app/statistics'
 import { reactive } from 'vue'
-import { usePageReportData } from '@/util/statistics/page-hooks'
+import { usePageReportData } from '@/app/statistics/page-hooks'
 
 /** The item page's statistics context: the item suit it shows, by code and name. */
 export function useItemReportData(context: Omit<ReportData, 'eventPartyType' | 'eventPartyId' | 'eventPartyIdName' | 'initTime'>): ReportData {
