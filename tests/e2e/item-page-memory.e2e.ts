@@ -5,21 +5,21 @@ import { signInAs, test } from './harness'
 
 const VISITS = 50
 // A leaking page adds about a megabyte and 800 nodes a visit, so 50 visits grow the heap by
-// some 60 MB and the DOM forty-fold. The loose bound fails on that and allows what the
-// framework itself holds: its swiper keeps the last page's mouse listener in a module
-// variable, so one closed page stays until the next one replaces it. LEAK_CHECK=strict
-// applies the figures the pages are held to: 5 MB of heap and 2 % of DOM nodes.
+// some 60 MB and the DOM forty-fold. Two things hold one closed page for a while without
+// growing: the framework's swiper keeps the last page's mouse listener until the next page
+// replaces it, and a request's one-minute guard timer outlives the reply. The loose bound of
+// the suite allows that one page after a short settle and fails on a returning leak;
+// LEAK_CHECK=strict waits the minute out and applies the figures the pages are held to:
+// 5 MB of heap and 2 % of DOM nodes of where the first visit left them.
 const STRICT = process.env.LEAK_CHECK === 'strict'
 const HEAP_BOUND_MB = STRICT ? 5 : 20
 const NODE_BOUND = STRICT ? 0.02 : 1
+const SETTLE_MS = STRICT ? 65000 : 2000
 
 interface Figures {
   heapMb: number
   nodes: number
 }
-
-/** the longest timer a closed page leaves running (popup exits, the perspective fade) is over by then */
-const SETTLE_MS = 2000
 
 async function settledFigures(page: Page, cdp: CDPSession): Promise<Figures> {
   await page.waitForTimeout(SETTLE_MS)
@@ -57,7 +57,7 @@ const PAGES = [
 ]
 
 describe('item pages let go of what a visit held', () => {
-  test.for(PAGES)(`${VISITS} visits of the $name page leave the heap and the DOM where the first left them`, { timeout: 240000 }, async (item, { page, sandbox, openApp }) => {
+  test.for(PAGES)(`${VISITS} visits of the $name page leave the heap and the DOM where the first left them`, { timeout: 400000 }, async (item, { page, sandbox, openApp }) => {
     await signInAs(page, sandbox, 'app', '20481037')
     await openApp('app', '/pages/index/index')
     const cdp = await page.context().newCDPSession(page)
