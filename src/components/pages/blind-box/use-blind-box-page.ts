@@ -63,7 +63,7 @@ export function useBlindBoxPage(popups: BlindBoxPopups) {
     openResult: (callbacks, options) => popups.openBox.value?.open(callbacks, options),
   })
   // the countdown ran out and the clock changed the box under the page
-  useBoxExpiry(() => {
+  useBoxExpiry(host, () => {
     popups.sheet.value?.close()
     resetBoxCounters(page)
   })

@@ -63,6 +63,7 @@ export function useDrawBoxPage(popups: DrawBoxPopups) {
 
   const { changeOne, handleClickChange } = useBoxChange(context)
   const { pause, resumeOrExpire } = useBoxCountdown(context, {
+    host,
     changeOne,
     onExpire: () => {
       popups.sheet.value?.close()

@@ -1,3 +1,4 @@
+import type { PageHost } from '@/components/page-host'
 import { onScopeDispose } from 'vue'
 import { usePageHost } from '@/components/page-host'
 import { useAppStore } from '@/store/handle'
@@ -9,11 +10,11 @@ export const TIMEOUT_MODAL = { title: '温馨提示', content: '已超时，为�
  * The tick of the box countdown that the store's `startCountDown` records. The page that
  * shows the box runs it: each recorded end starts it, a second at a time, and one tick after
  * 0 it ends the box, which the store changes; the end of a box is said in a modal. It rests
- * while its page is hidden and stops for good when the page unloads.
+ * while its page is hidden and stops for good when the page unloads. The page that provides
+ * the host passes it: a component does not inject what it provides itself.
  */
-export function useBoxCountdownClock(): void {
+export function useBoxCountdownClock(host: PageHost = usePageHost()): void {
   const store = useAppStore()
-  const host = usePageHost()
   let timer: ReturnType<typeof setInterval> | undefined
   let shown = true
   let restAtShow = false
