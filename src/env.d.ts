@@ -7,6 +7,13 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:page-routes' {
+  /** every page of pages.json, as "/pages/…" */
+  export const PAGE_ROUTES: readonly string[]
+  /** the tab bar's pages, in its order */
+  export const TAB_ROUTES: readonly string[]
+}
+
 interface ImportMetaEnv {
   readonly VITE_SERVER_SCHEME: string
   readonly VITE_COMMON_HOST: string
