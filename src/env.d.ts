@@ -32,7 +32,6 @@ interface ImportMetaEnv {
   readonly VITE_MP_ACCOUNT_ID: string
   readonly VITE_SHARE_FALLBACK_PAGE: string
   readonly VITE_MP_JUMP_VERSION: string
-  readonly VITE_WECHAT_APP_SECRET: string
   readonly VITE_PAY_MERCHANT_NO: string
   readonly VITE_PAY_SIGN_KEY: string
   readonly VITE_H5_PLATFORM: string
