@@ -18,11 +18,14 @@ async function backgroundAndBack(page: Page): Promise<void> {
   }
 }
 
-async function sheetNotes(page: Page): Promise<string> {
+async function openSheet(page: Page): Promise<void> {
   await page.locator('.buy-bar__five').click()
-  const sheet = page.locator('.series-payment')
-  await sheet.locator('.series-payment__pay').waitFor()
-  const title = sheet.locator('.series-payment__pay-tips-title')
+  await page.locator('.series-payment__pay').waitFor()
+}
+
+/** The title of the sheet's purchase notes, empty while it shows none. */
+async function notesTitle(page: Page): Promise<string> {
+  const title = page.locator('.series-payment__pay-tips-title')
   return await title.isVisible() ? ((await title.textContent()) ?? '').trim() : ''
 }
 
@@ -33,14 +36,15 @@ describe('a system configuration that failed at start-up', () => {
     await sandbox.control.scenario({ path: CONFIG, status: 500, body: { success: false, message: '系统繁忙' }, times: 1 })
     await openApp(personality, SERIES_PAGE)
     await page.locator('.blind-box__number', { hasText: /^NO\.3757-\d{11}$/ }).waitFor()
-    expect(await sheetNotes(page)).toBe('')
+    await openSheet(page)
+    expect(await notesTitle(page)).toBe('')
     expect(await sandbox.control.log(CONFIG)).toHaveLength(1)
     await page.locator('.series-payment__close').click()
 
     await backgroundAndBack(page)
     await sandbox.control.waitForRequest(CONFIG, { count: 2 })
-    await expect.poll(async () => (await sandbox.control.log(CONFIG)).length).toBe(2)
-    expect(await sheetNotes(page)).toBe(NOTES)
+    await openSheet(page)
+    await expect.poll(() => notesTitle(page)).toBe(NOTES)
 
     await backgroundAndBack(page)
     await page.waitForTimeout(500)
