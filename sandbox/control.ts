@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { stockOf, styleOfBox } from './draw-boxes'
 import { isRecord } from './envelope'
+import { wechatUser } from './records/wechat'
 import { logEntries } from './request-log'
 import { readScenario } from './scenarios'
 import { CONTROL_PREFIX } from './servers'
 import { guestToken, signIn } from './sessions'
 import { resetState } from './state'
-import { wechatUser } from './wechat'
 
 function isOptionalText(value: unknown): value is string | undefined {
   return value === undefined || typeof value === 'string'

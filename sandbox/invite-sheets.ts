@@ -1,4 +1,4 @@
-import type { ActivitySheet, SheetTask } from './records'
+import type { ActivitySheet, SheetTask } from './records/accounts'
 import type { SandboxState } from './state'
 import { formatTime } from './clock'
 import { nextCode } from './codes'

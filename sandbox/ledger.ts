@@ -1,4 +1,4 @@
-import type { AccountLog, BalanceAccount } from './records'
+import type { AccountLog, BalanceAccount } from './records/accounts'
 import type { SandboxState } from './state'
 import { formatTime } from './clock'
 import { nextCode } from './codes'

@@ -1,4 +1,4 @@
-import type { BindingTag, SandboxUser } from './records'
+import type { BindingTag, SandboxUser } from './records/accounts'
 import type { SandboxState } from './state'
 import { createHash } from 'node:crypto'
 import { formatTime } from './clock'

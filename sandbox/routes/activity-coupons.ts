@@ -1,7 +1,7 @@
+import type { CouponActivity, CouponReward } from '../records/activity'
 import type { EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxState } from '../state'
-import type { CouponActivity, CouponReward } from './activity-records'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { record, text } from '../fields'

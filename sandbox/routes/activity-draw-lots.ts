@@ -1,6 +1,6 @@
+import type { UserSheet } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { UserSheet } from './activity-records'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'

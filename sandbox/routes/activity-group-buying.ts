@@ -1,6 +1,6 @@
+import type { GroupBuy } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState, SandboxUser } from '../state'
-import type { GroupBuy } from './activity-records'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'

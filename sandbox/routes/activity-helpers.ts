@@ -1,6 +1,6 @@
-import type { ActivityTaskDefinition } from '../records'
+import type { ActivityTaskDefinition } from '../records/accounts'
+import type { ActivityDefinition, UserSheet } from '../records/activity'
 import type { SandboxState } from '../state'
-import type { ActivityDefinition, UserSheet } from './activity-records'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { text } from '../fields'

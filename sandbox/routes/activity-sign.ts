@@ -1,5 +1,5 @@
+import type { UserSheet } from '../records/activity'
 import type { Area } from '../register'
-import type { UserSheet } from './activity-records'
 import { formatTime } from '../clock'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'

@@ -1,7 +1,7 @@
+import type { ActivityDefinition, UserSheet } from '../records/activity'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxState } from '../state'
-import type { ActivityDefinition, UserSheet } from './activity-records'
 import { page, pageOf, record, text } from '../fields'
 import { receiveTask } from '../invite-sheets'
 import { common, requireUser } from '../register'

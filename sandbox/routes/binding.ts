@@ -1,4 +1,4 @@
-import type { SandboxUser } from '../records'
+import type { SandboxUser } from '../records/accounts'
 import type { Area, EndpointContext } from '../register'
 import { text } from '../fields'
 import { requireUser, shop } from '../register'

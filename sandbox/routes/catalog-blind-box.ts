@@ -1,6 +1,6 @@
+import type { BlindBoxSeries } from '../records/catalog'
 import type { Area, EndpointContext } from '../register'
 import type { SandboxState } from '../state'
-import type { BlindBoxSeries } from './catalog-records'
 import { text } from '../fields'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'

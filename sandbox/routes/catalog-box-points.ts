@@ -1,4 +1,4 @@
-import type { BlindBoxSeries, BoxPoint, SeriesStyle } from './catalog-records'
+import type { BlindBoxSeries, BoxPoint, SeriesStyle } from '../records/catalog'
 
 // A reservation is one point of a box held for one user; it lapses by itself when its time is up.
 

@@ -1,5 +1,5 @@
+import type { SandboxTrade } from '../records/trades'
 import type { Area } from '../register'
-import type { SandboxTrade } from '../trades'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { record, text } from '../fields'

@@ -1,5 +1,5 @@
+import type { CommunityListing, InventoryItem } from '../records/community'
 import type { SandboxState } from '../state'
-import type { CommunityListing, InventoryItem } from './community-records'
 import { randomBytes } from 'node:crypto'
 import { formatTime } from '../clock'
 import { text } from '../fields'

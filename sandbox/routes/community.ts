@@ -1,6 +1,6 @@
+import type { CommunityListing, ListingStatus } from '../records/community'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
-import type { CommunityListing, ListingStatus } from './community-records'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'

@@ -1,5 +1,5 @@
+import type { BlindBoxSeries, BoxPoint, IchibanshoRoom, RoomGift, RoomSet, SeriesStyle } from '../records/catalog'
 import type { SandboxState, SandboxUser } from '../state'
-import type { BlindBoxSeries, BoxPoint, IchibanshoRoom, RoomGift, RoomSet, SeriesStyle } from './catalog-records'
 import { text } from '../fields'
 import { centsOf } from '../money'
 import { releasePoint, styleOf } from './catalog-box-points'

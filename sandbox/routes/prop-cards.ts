@@ -1,8 +1,9 @@
-import type { BoxStyle, CardRecord } from '../draw-boxes'
+import type { CatalogItemSuit } from '../records/catalog'
+import type { BoxStyle, CardRecord } from '../records/draw-boxes'
+import type { SandboxPropCard } from '../records/prop-cards'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxUser } from '../state'
-import type { CatalogItemSuit } from './catalog-records'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { BOX_REFUSALS, isBoxOf, isSold, styleOfBox, stylesOf } from '../draw-boxes'
@@ -12,21 +13,6 @@ import { fail, ok } from '../reply'
 
 // The user's prop cards and their uses on the draw boxes. The app checks a use before it
 // asks; the server checks it again, since only the server knows whose card it is.
-
-/** A prop card of a seed user. */
-export interface SandboxPropCard {
-  cardCode: string
-  cardType: string
-  userId: string
-  name: string
-  status: 'UNUSED' | 'USED'
-  gmtCreate: number
-  /** ms of the last change: when it was used, for a used card */
-  gmtModify: number
-  /** ms; an unused card past it has expired */
-  endTime: number
-  description: string
-}
 
 interface CardSetting {
   enable?: string

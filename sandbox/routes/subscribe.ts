@@ -1,10 +1,28 @@
+import type { SandboxSubscription, SubscriptionType } from '../records/subscribe'
 import type { Area, EndpointContext } from '../register'
-import type { SubscriptionType } from './subscribe-records'
+import type { SandboxState } from '../state'
 import { formatTime } from '../clock'
 import { record, text } from '../fields'
+import { GROUP_TYPE, SINGLE_TYPE } from '../records/subscribe'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
-import { GROUP_TYPE, isSubscribed, SINGLE_TYPE, subscribe } from './subscribe-records'
+
+type SubscriptionKey = Omit<SandboxSubscription, 'extend' | 'gmtCreate'>
+
+function sameKey(a: SubscriptionKey, b: SubscriptionKey): boolean {
+  return a.userId === b.userId && a.type === b.type && a.partyType === b.partyType
+    && a.subPartyType === b.subPartyType && a.partyId === b.partyId
+}
+
+export function isSubscribed(state: SandboxState, key: SubscriptionKey): boolean {
+  return state.subscriptions.some(entry => sameKey(entry, key))
+}
+
+/** Records the kind once; asking again for a kind already accepted changes nothing. */
+export function subscribe(state: SandboxState, key: SubscriptionKey, extend: string, gmtCreate: string): void {
+  if (!isSubscribed(state, key))
+    state.subscriptions.push({ ...key, extend, gmtCreate })
+}
 
 interface Asked {
   userId: string

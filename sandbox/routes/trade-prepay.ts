@@ -1,5 +1,5 @@
+import type { SandboxTrade } from '../records/trades'
 import type { Area } from '../register'
-import type { SandboxTrade } from '../trades'
 import { randomBytes } from 'node:crypto'
 import { record, text } from '../fields'
 import { centsOf } from '../money'

@@ -1,7 +1,7 @@
+import type { SandboxTrade, TradeItem } from '../records/trades'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { PayParts, TradeType } from '../trade-amounts'
-import type { SandboxTrade, TradeItem } from '../trades'
 import { formatTime } from '../clock'
 import { nextCode } from '../codes'
 import { checkDrawBoxTrade } from '../draw-boxes'

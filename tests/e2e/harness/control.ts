@@ -1,5 +1,5 @@
-import type { LogEntry } from '../../../sandbox/request-log'
-import type { Scenario } from '../../../sandbox/scenarios'
+import type { LogEntry } from '../../../sandbox/records/log'
+import type { Scenario } from '../../../sandbox/records/scenarios'
 import { setTimeout as sleep } from 'node:timers/promises'
 
 export type { LogEntry, Scenario }
