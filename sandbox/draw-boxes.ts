@@ -65,15 +65,10 @@ export function soldOf(state: SandboxState, suit: CatalogItemSuit): string[] {
   return state.drawBoxes.sold[suit.code]
 }
 
-/** The boxes of the plan order and how many are sold; a plan order without a stock has no limit. */
-export function stockOf(state: SandboxState, suit: CatalogItemSuit): { stock: number | null, sold: number } {
-  const stock = planOrderOf(suit).stock
-  return { stock: typeof stock === 'number' ? stock : null, sold: soldOf(state, suit).length }
-}
-
+/** The boxes of the plan order not sold yet; a plan order without a stock has no limit. */
 export function boxesLeft(state: SandboxState, suit: CatalogItemSuit): number {
-  const { stock, sold } = stockOf(state, suit)
-  return stock === null ? Number.POSITIVE_INFINITY : Math.max(stock - sold, 0)
+  const { stock } = planOrderOf(suit)
+  return typeof stock === 'number' ? Math.max(stock - soldOf(state, suit).length, 0) : Number.POSITIVE_INFINITY
 }
 
 export function isSold(state: SandboxState, suit: CatalogItemSuit, boxCode: string): boolean {

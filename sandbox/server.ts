@@ -11,6 +11,7 @@ import { registerImages } from './images'
 import { registerIntake } from './intake'
 import { registerUnknownEndpoints } from './register'
 import { areas } from './routes'
+import { registerServerTime } from './server-time'
 import { createState } from './state'
 import { mountApps } from './static'
 import './fastify-types'
@@ -46,6 +47,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCors(app)
   await app.register(fastifyCompress)
   registerIntake(app)
+  registerServerTime(app)
   registerControl(app)
   registerImages(app, Object.keys(apps))
   registerUnknownEndpoints(app)

@@ -97,6 +97,8 @@ export type Fixtures = typeof fixtures
 
 /** What the sandbox gathers while it runs; every start and reset begins it empty. */
 interface Gathered {
+  /** ms the sandbox's clock runs ahead of real time (behind when negative); 0 follows real time */
+  clockOffsetMs: number
   /** userToken → session; the sandbox mints every token itself */
   sessions: Map<string, Session>
   log: LogEntry[]
@@ -132,6 +134,7 @@ function seed(): Fixtures {
 
 function gathered(seeded: Fixtures): Gathered {
   return {
+    clockOffsetMs: 0,
     sessions: new Map(),
     log: [],
     scenarios: [],

@@ -4,7 +4,7 @@ import type { SandboxPropCard } from '../records/prop-cards'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxUser } from '../state'
-import { formatTime } from '../clock'
+import { nowOf, todayOf } from '../clock'
 import { nextCode } from '../codes'
 import { BOX_REFUSALS, isBoxOf, isSold, styleOfBox, stylesOf } from '../draw-boxes'
 import { pageOf, record, text } from '../fields'
@@ -63,10 +63,6 @@ function settingOf(suit: CatalogItemSuit, cardType: string): CardSetting {
   return record(record(suit.propCardConfig)[cardType]) as CardSetting
 }
 
-function today(): string {
-  return formatTime().slice(0, 10)
-}
-
 /** The caller's record of this box: the one the request names, else the one already kept, else a new one. */
 function recordFor(context: EndpointContext, user: SandboxUser, suit: CatalogItemSuit, boxCode: string, bizId: string): CardRecord | string {
   const { records } = context.state.drawBoxes
@@ -105,13 +101,13 @@ function useCard(context: EndpointContext): ReplyBody {
   const setting = settingOf(suit, cardType)
   if (setting.enable !== 'Y')
     return fail(CARD_REFUSALS.NOT_ENABLED)
-  const now = Date.now()
+  const now = nowOf(context.state)
   const card = cardType === SHAKE
     ? undefined
     : context.state.propCards.find(entry => entry.cardCode === text(param.cardNo) && entry.userId === user.userId && entry.cardType === cardType && isUsable(entry, now))
   if (cardType !== SHAKE && !card)
     return fail(CARD_REFUSALS.NO_CARD)
-  const day = today()
+  const day = todayOf(context.state)
   const { uses } = context.state.drawBoxes
   const usedToday = uses.filter(mark => mark.userId === user.userId && mark.boxCode === boxCode && mark.cardType === cardType && mark.day === day).length
   if (typeof setting.dailyLimit === 'number' && usedToday >= setting.dailyLimit)
@@ -159,7 +155,7 @@ function usableCards(context: EndpointContext): ReplyBody {
   const query = record(context.envelope.reqParam)
   const kinds = listOfTexts(query.cardTypes)
   const status = text(query.status)
-  const now = Date.now()
+  const now = nowOf(context.state)
   const cards = context.state.propCards
     .filter(card => card.userId === user.userId && (kinds.length === 0 || kinds.includes(card.cardType)))
     .filter(card => status === 'UNUSED' ? isUsable(card, now) : !status || card.status === status)
@@ -173,7 +169,7 @@ function cardRecords(context: EndpointContext): ReplyBody {
   const status = text(query.status)
   const executeStatus = text(query.executeStatus)
   const cardType = text(query.cardType)
-  const now = Date.now()
+  const now = nowOf(context.state)
   const ofTab = context.state.propCards
     .filter(card => card.userId === user.userId && (!status || card.status === status))
     .filter(card => executeStatus === 'EXPIRED' ? card.endTime <= now : executeStatus !== 'NOT_EXPIRED' || card.endTime > now)

@@ -1,7 +1,7 @@
 import type { SandboxSubscription, SubscriptionType } from '../records/subscribe'
 import type { Area, EndpointContext } from '../register'
 import type { SandboxState } from '../state'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { record, text } from '../fields'
 import { GROUP_TYPE, SINGLE_TYPE } from '../records/subscribe'
 import { common, requireUser } from '../register'
@@ -86,7 +86,7 @@ export const subscriptions: Area = (app) => {
     if (typeof call === 'string')
       return fail(call)
     const { userId, partyType, partyId } = call
-    subscribe(context.state, { userId, type: SINGLE_TYPE, partyType, subPartyType: '', partyId }, '', formatTime())
+    subscribe(context.state, { userId, type: SINGLE_TYPE, partyType, subPartyType: '', partyId }, '', timeText(context.state))
     return ok(true)
   })
 
@@ -116,7 +116,7 @@ export const subscriptions: Area = (app) => {
     const requests = groupRequests(param.addSubSubscribeRequests)
     if (!requests)
       return fail('订阅子类型不能为空')
-    const now = formatTime()
+    const now = timeText(context.state)
     for (const { subPartyType, partyId, extend } of requests)
       subscribe(context.state, { userId, type: GROUP_TYPE, partyType, subPartyType, partyId }, extend, now)
     return ok(true)
