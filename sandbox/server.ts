@@ -7,6 +7,7 @@ import { registerFormBodies } from './bodies'
 import { registerControl } from './control'
 import { registerCors } from './cors'
 import { registerErrorReplies } from './errors'
+import { registerFavicon } from './favicon'
 import { registerImages } from './images'
 import { registerIntake } from './intake'
 import { registerUnknownEndpoints } from './register'
@@ -50,6 +51,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerServerTime(app)
   registerControl(app)
   registerImages(app, Object.keys(apps))
+  registerFavicon(app)
   registerUnknownEndpoints(app)
   for (const area of [...areas, ...extraAreas])
     area(app)
