@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { Buffer } from 'node:buffer'
 import { LONG_CACHE } from './cache-headers'
 
 const SIZE = 16

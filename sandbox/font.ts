@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer'
 // A font whose one glyph draws nothing, built once: what the font host serves for every font
 // file, so a page that loads its display font gets a font (the text keeps its fallback face).
 
