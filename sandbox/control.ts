@@ -34,8 +34,8 @@ export function recordRead(app: FastifyInstance, kind: string, read: RecordRead)
  * subject to scenarios. Mistakes answer 400 or 404 with `{ error }`.
  *
  * The endpoints an area adds follow the same forms, registered beside the area's own routes:
- * `POST /__sandbox/<what>` steers how the sandbox answers from then on (`DELETE` undoes it,
- * `/reset` undoes them all), and a seeded record's state is read through `recordRead`.
+ * `POST /__sandbox/<what>` steers how the sandbox answers from then on (`/reset` undoes every
+ * steering), and a seeded record's state is read through `recordRead`.
  */
 export function registerControl(app: FastifyInstance): void {
   const state = app.sandboxState
@@ -82,14 +82,14 @@ export function registerControl(app: FastifyInstance): void {
 
   // The boxes of a draw-box item suit: how many are left (null: no limit) and how many are sold;
   // with `boxCode` also the style that box holds.
-  recordRead(app, 'draw-box', (held, itemSuitCode, { boxCode }) => {
-    const suit = held.itemSuits.find(entry => entry.code === itemSuitCode && entry.tradeMode === 'DRAW_BOX')
+  recordRead(app, 'draw-box', (current, itemSuitCode, { boxCode }) => {
+    const suit = current.itemSuits.find(entry => entry.code === itemSuitCode && entry.tradeMode === 'DRAW_BOX')
     if (!suit)
       return undefined
-    const left = boxesLeft(held, suit)
+    const left = boxesLeft(current, suit)
     return {
       stock: Number.isFinite(left) ? left : null,
-      sold: soldOf(held, suit).length,
+      sold: soldOf(current, suit).length,
       ...(boxCode ? { style: styleOfBox(suit, boxCode)?.code ?? null } : {}),
     }
   })
