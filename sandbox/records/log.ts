@@ -14,5 +14,6 @@ export interface LogEntry {
   /** who the envelope's userToken belongs to, so tests can check identity without seeing the token */
   token: TokenKind
   userId: string | null
+  /** real ms when it arrived, whatever the sandbox's clock says */
   time: number
 }

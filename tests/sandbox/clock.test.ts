@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { compactTime, formatTime } from '../../sandbox/clock'
-import { commonCall, control, shopCall, signIn, useSandbox } from './client'
+import { clientEnvelope, commonCall, control, formPost, shopCall, signIn, useSandbox } from './client'
 
 const context = useSandbox()
 
@@ -42,6 +42,18 @@ describe('the sandbox clock', () => {
     await clock('POST', { offsetMs: HOUR })
     await control(context.url, 'POST', '/reset')
     expect(await clock('GET')).toMatchObject({ offsetMs: 0 })
+  })
+
+  it.each([
+    ['an answer', '/tavik/nickNames.json'],
+    ['a refusal to a guest', '/tavik/whoami.json'],
+    ['the other envelope\'s refusal', '/yifanshang/whoami.json'],
+    ['an unknown endpoint', '/vennr/no/such/endpoint'],
+  ])('stamps %s with its time', async (_name, path) => {
+    await clock('POST', { now: LATER })
+    const reply = await (await formPost(context.url, path, clientEnvelope)).json()
+    expect(reply.systemCurrentTime - LATER).toBeGreaterThanOrEqual(0)
+    expect(reply.systemCurrentTime - LATER).toBeLessThan(SLACK)
   })
 
   it.each([
