@@ -18,6 +18,11 @@ function livePlaces(state: SandboxState, partyId: string) {
   return state.queuePlaces.filter(place => place.partyId === partyId && place.until > now)
 }
 
+/** Whether the user holds the room's place now: only that user may buy its tickets. */
+export function holdsRoomPlace(state: SandboxState, partyId: string, userId: string): boolean {
+  return livePlaces(state, partyId).some(place => place.userId === userId)
+}
+
 /** Whether someone other than the user holds the room's place now. */
 export function roomTakenByOther(state: SandboxState, partyId: string, userId: string): boolean {
   return livePlaces(state, partyId).some(place => place.userId !== userId)
