@@ -1,4 +1,4 @@
-import type { RouteDescriptor } from '@/util/redirect'
+import type { RouteDescriptor } from '@/app/redirect'
 import { buildTavikImagePath } from '@/util/filter'
 
 /** What the popup reads of a purchase's prize or of a try's fake one. */

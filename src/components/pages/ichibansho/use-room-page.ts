@@ -4,7 +4,7 @@ import { onHide, onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } fro
 import { ref, watch } from 'vue'
 import { readPageOptions } from '@/platform/page-options'
 import { useAppStore } from '@/store/handle'
-import { usePageReportData } from '@/util/statistics/page-hooks'
+import { usePageReportData } from '@/app/statistics/page-hooks'
 import { roomShareCard } from './room-texts'
 
 const SCROLL_SETTLE_MS = 300

@@ -10,7 +10,7 @@ import { useAppStore } from '@/store/handle'
 import { isFlagOn } from '@/util/flag'
 import { showToast } from '@/util/loading-mask'
 import { centsToText, toCents } from '@/util/money'
-import { signInFirst } from '@/util/sign-in-first'
+import { signInFirst } from '@/app/sign-in-first'
 import { buttonPrice, BUY_ALL, ONE_TICKET } from './buy-buttons'
 import { resultTab } from './room-texts'
 

@@ -6,8 +6,8 @@ import { isRecord, isSuccess } from '@/service/base/result'
 import { SubscribeService } from '@/service/subscribe/subscribe-service'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { SUBSCRIBE_KEY } from '@/util/subscribe'
-import { promptFailureText } from '@/util/subscribe/prompt-failure'
+import { SUBSCRIBE_KEY } from '@/app/subscribe'
+import { promptFailureText } from '@/app/subscribe/prompt-failure'
 import { isSubscribed, isUnsubscribed } from './room-texts'
 
 const SUBSCRIBE_KEY_OF_ROOM = SUBSCRIBE_KEY.ICHIBANSHO_SURPLUS_NUMBER
