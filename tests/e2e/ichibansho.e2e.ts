@@ -206,4 +206,203 @@ describe('the ichibansho room page', () => {
     expect(await ticketsLeft(sandbox)).toBe(18)
     expect((await roomState(sandbox)).places).toEqual([])
   })
+
+  test('app: "全收" opens the sheet at the server\'s price for the tickets left; a price that does not come toasts and the next tap works', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'app', XIAOMAN)
+    await sandbox.control.scenario({ path: ALL_PRICE, body: { code: 500, message: '系统繁忙' }, times: 1 })
+    await page.locator('.room-buy-bar__all').click()
+    await expectToast(page, '获取全收价格失败，请稍后再试哦~')
+    expect(await sheet(page).isVisible()).toBe(false)
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+
+    await page.locator('.room-buy-bar__all').click()
+    await sheet(page).locator('.series-payment__pay').waitFor()
+    expect(await textOf(page, '.series-payment__amount')).toBe('￥200.00')
+    const asked = await sandbox.control.log(ALL_PRICE)
+    expect(asked).toHaveLength(2)
+    expect(asked[1].envelope).toMatchObject({ roomId: 32010, seriesCurrent: 1, buyAll: 1 })
+  })
+
+  test('wechat: a refused queue toasts its alert, gives back no place, closes the sheet and buys nothing', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN)
+    await sandbox.control.scenario({ path: JOIN, body: { success: true, data: { queueUpResult: 1, alertMessage: '前方有人正在支付，请稍后再试~' } } })
+    await buyAndPay(page, 'one')
+    await expectToast(page, '前方有人正在支付，请稍后再试~')
+    const [left] = await sandbox.control.waitForRequest(LEAVE)
+    expect(left.envelope.reqParam).toMatchObject({ partyId: ROOM, cancelQueueStatus: 'fail_queue', uuid: '' })
+    await sheet(page).waitFor({ state: 'hidden' })
+    expect(paths(await sandbox.control.log(), [PAY_ORDER.wechat, FREE_BUY, BUY_RESULT])).toEqual([])
+    expect(await ticketsLeft(sandbox)).toBe(20)
+  })
+
+  test('wechat: a cancelled payment gives its place back and leaves tickets and coupon; paying again takes a new place', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'wechat', QING)
+    await phoneAnswers(sandbox, 'cancel')
+    await page.locator('.room-buy-bar__ten').click()
+    await sheet(page).locator('.series-payment__row--coupon', { hasText: '新人盲盒抵扣券' }).waitFor()
+    expect(await textOf(page, '.series-payment__amount')).toBe('￥31.00')
+    await sheet(page).locator('.series-payment__pay').click()
+    await expectToast(page, '支付未能完成', 15000)
+    const [first] = await sandbox.control.waitForRequest(LEAVE)
+    expect(first.envelope.reqParam).toMatchObject({ cancelQueueStatus: 'fail_queue', uuid: expect.stringMatching(/^[\da-f-]{36}$/) })
+    expect(await roomState(sandbox)).toMatchObject({ places: [] })
+    expect(await ticketsLeft(sandbox)).toBe(20)
+    expect(await sheet(page).isVisible()).toBe(true)
+
+    await phoneAnswers(sandbox, 'ok')
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    await sheet(page).locator('.series-payment__pay').click()
+    await expectToast(page, '购买成功', 15000)
+    const leaves = await sandbox.control.waitForRequest(LEAVE, { count: 2 })
+    expect(leaves[1].envelope.reqParam).toMatchObject({ cancelQueueStatus: 'success_queue', uuid: expect.stringMatching(/^[\da-f-]{36}$/) })
+    expect((leaves[1].envelope.reqParam as { uuid: string }).uuid).not.toBe((first.envelope.reqParam as { uuid: string }).uuid)
+    // the coupon the cancelled payment named went with the paid one
+    const orders = await sandbox.control.log(PAY_ORDER.wechat)
+    expect(orders.map(order => order.envelope.couponCode)).toEqual(['BC202612150101', 'BC202612150101'])
+    expect(await ticketsLeft(sandbox)).toBe(10)
+    expect((await roomState(sandbox)).places).toEqual([])
+  })
+
+  test('wechat: a sheet closed while the phone pays still gives back the place that purchase held', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN)
+    await sandbox.control.scenario({ path: PHONE_PAY, delayMs: 2500 })
+    await buyAndPay(page, 'one')
+    await sandbox.control.waitForRequest(PHONE_PAY)
+    const [held] = (await roomState(sandbox)).places
+    expect(held).toMatchObject({ userId: XIAOMAN })
+    await sheet(page).locator('.series-payment__close').click()
+    await sheet(page).waitFor({ state: 'hidden' })
+
+    const [left] = await sandbox.control.waitForRequest(LEAVE, { timeoutMs: 15000 })
+    expect(left.envelope.reqParam).toMatchObject({ cancelQueueStatus: 'success_queue', uuid: held.uuid })
+    expect((await roomState(sandbox)).places).toEqual([])
+    expect(await ticketsLeft(sandbox)).toBe(19)
+  })
+
+  test('app: signed out, a buy button opens the sign-in page and takes no place', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'app', null)
+    expect(await page.locator('.subscribe-row').count()).toBe(0)
+    await page.locator('.room-buy-bar__one').click()
+    await page.waitForURL(/#\/pages\/home\/sign-in/)
+    expect(await sandbox.control.log(JOIN)).toEqual([])
+  })
+
+  test('wechat: signed out, a buy tap signs in under the mask and opens the sheet; the notice row shows once signed in', async ({ page, sandbox, openApp }) => {
+    // the sign-in as the app starts fails once
+    await sandbox.control.scenario({ path: '/tavik/bindingUser.json', body: { success: false, message: '系统繁忙' }, times: 1 })
+    await openRoom(page, sandbox, openApp, 'wechat', null)
+    await sandbox.control.waitForRequest('/tavik/bindingUser.json')
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    expect(await page.locator('.subscribe-row').count()).toBe(0)
+
+    await page.locator('.room-buy-bar__five').click()
+    await sheet(page).locator('.series-payment__pay').waitFor()
+    expect(await sandbox.control.log('/tavik/bindingUser.json')).toHaveLength(2)
+    expect(await textOf(page, '.series-payment__amount')).toBe('￥50.00')
+    await page.locator('.subscribe-row__button', { hasText: '订阅提醒' }).waitFor()
+  })
+
+  test('wechat: a failed sign-in says so and frees the buttons at once', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: '/tavik/bindingUser.json', body: { success: false, message: '系统繁忙' } })
+    await openRoom(page, sandbox, openApp, 'wechat', null)
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    for (const attempt of [2, 3]) {
+      await page.locator('.room-buy-bar__one').click()
+      await expectToast(page, '登录失败')
+      expect(await sandbox.control.log('/tavik/bindingUser.json')).toHaveLength(attempt)
+      await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    }
+    expect(await sheet(page).isVisible()).toBe(false)
+  })
+
+  test('a room page opened without its code says so and goes back', async ({ page, openApp }) => {
+    await openApp('app', '/pages/index/index')
+    await page.evaluate(() => {
+      location.hash = '#/pages/item/ichibansho'
+    })
+    await expectToast(page, '房间信息获取失败')
+    await page.waitForURL(/#\/pages\/index\/index/)
+  })
+
+  test('wechat: the notice row subscribes on accept, says so on reject, and stays quiet when the prompt is closed', async ({ page, sandbox, openApp }) => {
+    const template = 'Lm4RtZ8wq1VcK7xP3nBs0GhY9dEaJ6fU2iNo5kQrT8C'
+    await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN)
+    const button = page.locator('.subscribe-row__button')
+    expect((await button.textContent())?.trim()).toBe('订阅提醒')
+
+    await subscribeAnswers(sandbox, { errCode: 20001 })
+    await button.click()
+    await sandbox.control.waitForRequest('/platform-h5/wechat/subscribe')
+    await page.waitForTimeout(300)
+    expect(await visibleToast(page)).toBeNull()
+
+    await subscribeAnswers(sandbox, { [template]: 'reject' })
+    await button.click()
+    await expectToast(page, '取消授权')
+    expect((await button.textContent())?.trim()).toBe('订阅提醒')
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+
+    await subscribeAnswers(sandbox, { [template]: 'accept' })
+    await button.click()
+    await expectToast(page, '授权成功')
+    await page.locator('.subscribe-row__button', { hasText: '已订阅' }).waitFor()
+    const [saved] = await sandbox.control.waitForRequest('/vennr/pedestal/subscribe/addSubscribe')
+    expect(saved.envelope.reqParam).toEqual({ type: 'WECHAT_PUSH_SUBSCRIBE', partyType: 'ICHIBANSHO_SURPLUS_NUMBER', partyId: ROOM })
+
+    // the sandbox keeps it: the room opened again reads it back
+    await page.reload()
+    await page.locator('.subscribe-row__button', { hasText: '已订阅' }).waitFor()
+  })
+
+  test('app: the notice row has its text but no button', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'app', XIAOMAN)
+    await page.locator('.subscribe-row__text').waitFor()
+    expect(await page.locator('.subscribe-row__button').count()).toBe(0)
+  })
+
+  test('app: buyers tapping at once on the last tickets of a set are served one at a time and never sold more than the set held', async ({ browser, sandbox }) => {
+    const buyers: Array<{ userId: string, button: 'all' | 'five' }> = [
+      { userId: QING, button: 'five' },
+      { userId: LAO, button: 'all' },
+      { userId: XIAOMAN, button: 'five' },
+    ]
+    const pages = await Promise.all(buyers.map(async ({ userId }) => {
+      const context = await newPhoneContext(browser)
+      const buyer = await context.newPage()
+      await signInAs(buyer, sandbox, 'app', userId)
+      await buyer.goto(`${sandbox.url}/#/pages/item/ichibansho?seriesCode=${LAST_TICKETS_ROOM}`)
+      await buyer.locator('.set-row__left', { hasText: '本套剩余 6 / 20' }).waitFor()
+      return buyer
+    }))
+    try {
+      await Promise.all(pages.map(async (buyer, index) => {
+        await buyer.locator(`.room-buy-bar__${buyers[index].button}`).click()
+        await buyer.locator('.series-payment__pay').waitFor()
+      }))
+      const toasts: string[][] = pages.map(() => [])
+      await Promise.all(pages.map(async (buyer, index) => {
+        await buyer.locator('.series-payment__pay').click()
+        for (let look = 0; look < 40; look++) {
+          const shown = await visibleToast(buyer)
+          if (shown && !toasts[index].includes(shown))
+            toasts[index].push(shown)
+          await buyer.waitForTimeout(100)
+        }
+      }))
+      const tickets = { five: 5, all: 6 }
+      const served = buyers.filter((_, index) => toasts[index].includes('购买成功'))
+      expect(served.length).toBeGreaterThanOrEqual(1)
+      // everyone else heard why: the room was busy, or the sandbox refused what was left
+      buyers.forEach((_, index) => expect(toasts[index].length).toBeGreaterThan(0))
+      expect(toasts.some(seen => seen.includes(BUSY))).toBe(true)
+      const sold = served.reduce((sum, buyer) => sum + tickets[buyer.button], 0)
+      expect(sold).toBeLessThanOrEqual(6)
+      const state = await roomState(sandbox, LAST_TICKETS_ROOM)
+      expect(state.sets[0].ticketsLeft).toBe(6 - sold)
+      expect(state.places).toEqual([])
+    }
+    finally {
+      await Promise.all(pages.map(buyer => buyer.context().close()))
+    }
+  })
 })
