@@ -1,15 +1,15 @@
 import type { ComputedRef, Ref } from 'vue'
 import type { Room } from './room-texts'
+import type { ReportData, StatisticsEvent } from '@/app/statistics'
 import type { PageTimers } from '@/components/pages/blind-box/box-page-state'
 import type { IchibanshoGift } from '@/service/catalog/records'
-import type { ReportData, StatisticsEvent } from '@/app/statistics'
 import { computed, reactive, ref } from 'vue'
+import { navigateBack } from '@/app/redirect'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { createPageTimers } from '@/components/pages/blind-box/box-page-state'
 import { WECHAT_PLATFORM } from '@/config'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { navigateBack } from '@/app/redirect'
-import { sendPageStatisticsData } from '@/app/statistics'
 
 const NO_ROOM = '房间信息获取失败'
 

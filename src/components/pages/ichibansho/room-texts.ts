@@ -87,9 +87,12 @@ export function guideScrollTop(entries: number): number {
   return GUIDE_TOP_PX + GUIDE_ROW_PX * Math.ceil(entries / 3)
 }
 
-/** The try's prize for a draw r in [0, 1): every prize but the LAST one (index 0) alike. */
+/**
+ * The try's prize for a draw r in [0, 1): every prize but the LAST one (index 0) alike, and
+ * the LAST one only when it is all the room has. (Rounding up would give the LAST one at r = 0.)
+ */
 export function tryPickIndex(entries: number, r: number): number {
-  return Math.ceil(r * (entries - 1))
+  return entries > 1 ? 1 + Math.floor(r * (entries - 1)) : 0
 }
 
 export function presellLine(room: Room): string {

@@ -2,9 +2,9 @@ import type { RoomContext } from './room-context'
 import type { ProvidedPageHost } from '@/components/page-host'
 import { onHide, onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
 import { ref, watch } from 'vue'
+import { usePageReportData } from '@/app/statistics/page-hooks'
 import { readPageOptions } from '@/platform/page-options'
 import { useAppStore } from '@/store/handle'
-import { usePageReportData } from '@/app/statistics/page-hooks'
 import { roomShareCard } from './room-texts'
 
 const SCROLL_SETTLE_MS = 300

@@ -1,13 +1,13 @@
 import type { RoomContext } from './room-context'
 import type { SubscribeOutcome } from '@/platform/wechat-subscribe'
 import { computed, ref, watch } from 'vue'
+import { SUBSCRIBE_KEY } from '@/app/subscribe'
+import { promptFailureText } from '@/app/subscribe/prompt-failure'
 import { requestSubscribeMessage, SUBSCRIBE_OK } from '@/platform/wechat-subscribe'
 import { isRecord, isSuccess } from '@/service/base/result'
 import { SubscribeService } from '@/service/subscribe/subscribe-service'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { SUBSCRIBE_KEY } from '@/app/subscribe'
-import { promptFailureText } from '@/app/subscribe/prompt-failure'
 import { isSubscribed, isUnsubscribed } from './room-texts'
 
 const SUBSCRIBE_KEY_OF_ROOM = SUBSCRIBE_KEY.ICHIBANSHO_SURPLUS_NUMBER
