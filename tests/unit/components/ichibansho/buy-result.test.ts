@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
+import type { MockInstance } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -41,7 +42,7 @@ const THREE = [
 
 type Popup = VueWrapper<InstanceType<typeof BuyResult>>
 
-let groupInfo: ReturnType<typeof vi.spyOn>
+let groupInfo: MockInstance<typeof SubscribeGroupService.getUserSubscribeGroupInfo>
 
 beforeEach(() => {
   useFakePopupTimers()
