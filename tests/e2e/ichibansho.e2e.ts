@@ -119,6 +119,25 @@ describe('the ichibansho room page', () => {
     })
   }
 
+  test('wechat: the rules open in their popup and close with "我知道了"; the guide scrolls down to the tutorial; a prize\'s picture opens the preview', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'wechat')
+    await page.locator('.room-intro__rules').click()
+    const rules = page.locator('.common-popup')
+    await rules.getByText('一番赏为线上抽赏，每张赏券对应一个赏品，售完即止。').waitFor()
+    await rules.getByText('我知道了').click()
+    await rules.waitFor({ state: 'hidden' })
+
+    await page.locator('.room-intro__guide').click()
+    await expect.poll(() => page.evaluate(() => Math.round(window.scrollY)), { timeout: 3000 }).toBeGreaterThan(600)
+
+    await prize(page, 'b').locator('.prize-grid__picture').click()
+    const [event] = await sandbox.control.waitForRequest('/quarnel/data/reportEvent.json', { where: entry => JSON.stringify(entry.envelope).includes('CLICK_PREVIEW_IMAGE') })
+    expect(JSON.stringify(event.envelope)).toContain('PREVIEW_IMAGE_B')
+    expect(JSON.stringify(event.envelope)).toContain('GM_box_yfs3201_b.png?v=2')
+    // the kit mounts its image preview on a root of its own
+    await page.locator('#u-a-p img').first().waitFor({ state: 'attached' })
+  })
+
   for (const personality of PERSONALITIES) {
     test(`${personality}: the next-set icon loads the set after the one shown; the try shows a prize that is not LAST and asks nothing`, async ({ page, sandbox, openApp }) => {
       await openRoom(page, sandbox, openApp, personality)
