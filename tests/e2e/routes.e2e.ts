@@ -62,6 +62,9 @@ const ROUTES: [string, string | null, typeof OWN | typeof STANDARD, boolean?][] 
   ['pages/exchange/transfer-record', '塔维抽盒机', OWN, PULL_DOWN],
 ]
 
+/** Pages that go back when opened without their query get one. */
+const QUERIES: Record<string, string> = { 'pages/item/ichibansho': '?seriesCode=YFS3201' }
+
 /** The tab bar in order: entry text, its page, the page's title, its icon's name, pull-down refresh. */
 const TABS = [
   { text: '首页', path: 'pages/index/index', title: '塔维抽盒机', icon: 'index', pullDown: true },
@@ -119,7 +122,7 @@ describe('page table', () => {
     const page = await openApp('app')
 
     for (const [path, title, bar, pullDown = false] of ROUTES) {
-      await page.evaluate(hash => window.location.hash = hash, `#/${path}`)
+      await page.evaluate(hash => window.location.hash = hash, `#/${path}${QUERIES[path] ?? ''}`)
       const shown = await shownPage(page, path)
       if (bar === STANDARD)
         expect.soft((await shown.locator('uni-page-head .uni-page-head__title').textContent())?.trim(), path).toBe(title)
