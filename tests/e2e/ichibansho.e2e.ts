@@ -30,20 +30,12 @@ interface RoomState {
   places: Array<{ uuid: string, userId: string }>
 }
 
-async function roomState(sandbox: TestSandbox, code = ROOM): Promise<RoomState> {
-  return (await fetch(`${sandbox.url}/__sandbox/ichibansho/${code}`)).json() as Promise<RoomState>
+function roomState(sandbox: TestSandbox, code = ROOM): Promise<RoomState> {
+  return sandbox.control.record<RoomState>('ichibansho', code)
 }
 
 async function ticketsLeft(sandbox: TestSandbox, code = ROOM, seriesCurrent = 1): Promise<number> {
   return (await roomState(sandbox, code)).sets.find(set => set.seriesCurrent === seriesCurrent)!.ticketsLeft
-}
-
-async function phoneAnswers(sandbox: TestSandbox, answer: 'ok' | 'cancel' | 'fail'): Promise<void> {
-  await fetch(`${sandbox.url}/__sandbox/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answer }) })
-}
-
-async function subscribeAnswers(sandbox: TestSandbox, answers: Record<string, unknown>): Promise<void> {
-  await fetch(`${sandbox.url}/__sandbox/wechat/subscribe`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answers }) })
 }
 
 /** What the "我的" tab is left to open, as the store holds it. */
@@ -256,7 +248,7 @@ describe('the ichibansho room page', () => {
 
   test('wechat: a cancelled payment gives its place back and leaves tickets and coupon; paying again takes a new place', async ({ page, sandbox, openApp }) => {
     await openRoom(page, sandbox, openApp, 'wechat', QING)
-    await phoneAnswers(sandbox, 'cancel')
+    await sandbox.control.pay('cancel')
     await page.locator('.room-buy-bar__ten').click()
     await sheet(page).locator('.series-payment__row--coupon', { hasText: '新人盲盒抵扣券' }).waitFor()
     expect(await textOf(page, '.series-payment__amount')).toBe('￥31.00')
@@ -268,7 +260,7 @@ describe('the ichibansho room page', () => {
     expect(await ticketsLeft(sandbox)).toBe(20)
     expect(await sheet(page).isVisible()).toBe(true)
 
-    await phoneAnswers(sandbox, 'ok')
+    await sandbox.control.pay('ok')
     await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
     await sheet(page).locator('.series-payment__pay').click()
     await expectToast(page, '购买成功', 15000)
@@ -349,19 +341,19 @@ describe('the ichibansho room page', () => {
     const button = page.locator('.subscribe-row__button')
     expect((await button.textContent())?.trim()).toBe('订阅提醒')
 
-    await subscribeAnswers(sandbox, { errCode: 20001 })
+    await sandbox.control.subscribeAnswers({ errCode: 20001 })
     await button.click()
     await sandbox.control.waitForRequest('/platform-h5/wechat/subscribe')
     await page.waitForTimeout(300)
     expect(await visibleToast(page)).toBeNull()
 
-    await subscribeAnswers(sandbox, { [template]: 'reject' })
+    await sandbox.control.subscribeAnswers({ [template]: 'reject' })
     await button.click()
     await expectToast(page, '取消授权')
     expect((await button.textContent())?.trim()).toBe('订阅提醒')
     await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
 
-    await subscribeAnswers(sandbox, { [template]: 'accept' })
+    await sandbox.control.subscribeAnswers({ [template]: 'accept' })
     await button.click()
     await expectToast(page, '授权成功')
     await page.locator('.subscribe-row__button', { hasText: '已订阅' }).waitFor()
