@@ -113,6 +113,8 @@ describe('the ichibansho room page', () => {
 
   test('wechat: the rules open in their popup and close with "我知道了"; the guide scrolls down to the tutorial; a prize\'s picture opens the preview', async ({ page, sandbox, openApp }) => {
     await openRoom(page, sandbox, openApp, 'wechat')
+    // the configuration's switch turns the "回血" badge on
+    expect(await page.locator('.ichibansho__blood').isVisible()).toBe(true)
     await page.locator('.room-intro__rules').click()
     const rules = page.locator('.common-popup')
     await rules.getByText('一番赏为线上抽赏，每张赏券对应一个赏品，售完即止。').waitFor()
@@ -290,9 +292,14 @@ describe('the ichibansho room page', () => {
     expect(await ticketsLeft(sandbox)).toBe(19)
   })
 
-  test('app: signed out, a buy button opens the sign-in page and takes no place', async ({ page, sandbox, openApp }) => {
+  test('app: signed out, the try still plays, and a buy button opens the sign-in page and takes no place', async ({ page, sandbox, openApp }) => {
     await openRoom(page, sandbox, openApp, 'app', null)
     expect(await page.locator('.subscribe-row').count()).toBe(0)
+    // the try needs no session
+    await page.locator('.room-intro__try').click()
+    await result(page).locator('.buy-result__button--real').click()
+    await result(page).waitFor({ state: 'hidden' })
+
     await page.locator('.room-buy-bar__one').click()
     await page.waitForURL(/#\/pages\/home\/sign-in/)
     expect(await sandbox.control.log(JOIN)).toEqual([])
