@@ -153,4 +153,17 @@ describe('the ichibansho room page', () => {
     await page.locator('.subscribe-row__text').waitFor()
     expect(await page.locator('.subscribe-row__button').count()).toBe(0)
   })
+
+  test('leaving by the back button lets the room go from the store', async ({ page, sandbox, openApp }) => {
+    const roomInfo = () => page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      return app.config.globalProperties.$store.state.ichibansho.roomInfo as Record<string, unknown>
+    })
+    await openRoom(page, sandbox, openApp, 'app')
+    expect(await roomInfo()).toMatchObject({ seriesCode: ROOM })
+    // opened alone, the room goes back to the index page
+    await page.locator('.navi-bar__back').click()
+    await page.locator('uni-page[data-page="pages/index/index"]').waitFor({ state: 'attached' })
+    await expect.poll(roomInfo, { timeout: 3000 }).toEqual({})
+  })
 })
