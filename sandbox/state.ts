@@ -28,6 +28,8 @@ import catalogBlindBoxSeries from './fixtures/catalog-blind-box-series.json'
 import catalogIchibanshoRoomsMore from './fixtures/catalog-ichibansho-rooms-more.json'
 import catalogIchibanshoRooms from './fixtures/catalog-ichibansho-rooms.json'
 import catalogItemSuits from './fixtures/catalog-item-suits.json'
+import catalogYifanshangRoomSets from './fixtures/catalog-yifanshang-room-sets.json'
+import catalogYifanshangRooms from './fixtures/catalog-yifanshang-rooms.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
 import communityGoods from './fixtures/community-goods.json'
 import communityInventory from './fixtures/community-inventory.json'
@@ -69,8 +71,8 @@ const fixtures = {
   wechatProfiles: wechatProfiles as WechatProfile[],
   trades: tradeRecords as SandboxTrade[],
   postage: orderPostage as PostageRules,
-  itemSuits: catalogItemSuits as CatalogItemSuit[],
-  yifanshangSets: catalogYifanshangSets as YifanshangSets[],
+  itemSuits: [...catalogItemSuits, ...catalogYifanshangRooms] as CatalogItemSuit[],
+  yifanshangSets: [...catalogYifanshangSets, ...catalogYifanshangRoomSets] as YifanshangSets[],
   blindBoxSeries: catalogBlindBoxSeries as BlindBoxSeries[],
   ichibanshoRooms: [...catalogIchibanshoRooms, ...catalogIchibanshoRoomsMore] as IchibanshoRoom[],
   banners: catalogBanners as Banner[],

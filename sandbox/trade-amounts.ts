@@ -8,6 +8,7 @@ import { record, text } from './fields'
 import { ACCOUNT_KINDS, accountOf } from './ledger'
 import { centsOf } from './money'
 import { tradeOf } from './trades'
+import { heldTickets, setOfPurchase, ticketsLeft, ticketsOf } from './yifanshang-holds'
 
 // The common platform server decides what a trade costs: every amount is recomputed here
 // from the sandbox's own catalog, postage rules, coupons and balances, in whole cents, and
@@ -131,7 +132,7 @@ function drawBoxDue(state: SandboxState, user: SandboxUser, request: TradeReques
   return suit ? redrawDue(state, user, suit, request) : AMOUNT_REFUSALS.NO_GOODS
 }
 
-/** Tickets at the ticket price, no more than the set named (or the current one) has left. */
+/** Tickets at the ticket price, no more than the set named (or the current one) has left beside what other trades hold. */
 function yifanshangDue(state: SandboxState, request: TradeRequest): Due {
   const suit = suitOf(state, 'YI_FAN_SHANG', text(request.param.itemSuitCode))
   if (!suit)
@@ -139,14 +140,10 @@ function yifanshangDue(state: SandboxState, request: TradeRequest): Due {
   const due = unitsDue(suit, request.items)
   if (typeof due === 'string')
     return due
-  const sets = state.yifanshangSets.find(entry => entry.itemSuitCode === suit.code)?.sets ?? []
-  const ticketsLeft = (levels: Record<string, { leftCount: number }>): number => Object.values(levels).reduce((sum, stock) => sum + stock.leftCount, 0)
-  const planOrderCode = text(request.param.planOrderCode)
-  const set = planOrderCode ? sets.find(entry => entry.planOrderCode === planOrderCode) : sets.find(entry => ticketsLeft(entry.levels) > 0)
+  const set = setOfPurchase(state, suit.code, text(request.param.planOrderCode))
   if (!set)
     return AMOUNT_REFUSALS.NO_SET
-  const tickets = request.items.reduce((sum, item) => sum + (sellModeOf(suit, item.sellMode)?.quantity ?? 1) * item.buyQuantity, 0)
-  return tickets > ticketsLeft(set.levels) ? AMOUNT_REFUSALS.TICKETS_SHORT : due
+  return ticketsOf(suit, request.items) > ticketsLeft(set) - heldTickets(state, set.planOrderCode) ? AMOUNT_REFUSALS.TICKETS_SHORT : due
 }
 
 /**

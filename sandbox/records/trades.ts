@@ -31,6 +31,8 @@ export interface SandboxTrade {
   accountAmount: number
   couponCode: string
   itemSuitCode: string
+  /** the yifanshang set whose tickets the trade holds */
+  planOrderCode?: string
   items: TradeItem[]
   gmtCreate: string
   gifts: TradeGift[]

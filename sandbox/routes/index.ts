@@ -43,6 +43,7 @@ import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
+import { yifanshangControl } from './yifanshang-control'
 
 // Each business area is one file in this folder, listed here once.
 export const areas: Area[] = [
@@ -82,6 +83,7 @@ export const areas: Area[] = [
   catalogBlindBox,
   catalogIchibansho,
   ichibanshoControl,
+  yifanshangControl,
   catalogIndex,
   catalogCustomerService,
   uploadTokens,

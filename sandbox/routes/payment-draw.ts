@@ -1,7 +1,8 @@
-import type { CatalogItemSuit, YifanshangSet } from '../records/catalog'
+import type { CatalogItemSuit } from '../records/catalog'
 import type { SandboxTrade, TradeItem } from '../records/trades'
 import type { SandboxState } from '../state'
 import { takeBox } from '../draw-boxes'
+import { setOfPurchase, ticketsLeft } from '../yifanshang-holds'
 
 // What a paid trade gave: drawn from the item suit's boxes or the yifanshang set's tickets,
 // which the draw takes off, plus the rewards the trade carries.
@@ -45,11 +46,10 @@ function drawFromBox(state: SandboxState, suit: CatalogItemSuit, named: string |
   return { source: 'BUY', seriesName: suit.name, styleName: style.name, styleCode: style.code, imageCode: style.imageCode, count: 1, title: suit.name }
 }
 
-/** One ticket of the first set that has any, weighted by the tickets left per level. */
-function drawTicket(state: SandboxState, suit: CatalogItemSuit): ResultItem | undefined {
-  const sets: YifanshangSet[] = state.yifanshangSets.find(entry => entry.itemSuitCode === suit.code)?.sets ?? []
-  const set = sets.find(entry => Object.values(entry.levels).some(stock => stock.leftCount > 0))
-  if (!set)
+/** One ticket of the set the trade holds (else the first that has any), weighted by the tickets left per level. */
+function drawTicket(state: SandboxState, suit: CatalogItemSuit, planOrderCode: string | undefined): ResultItem | undefined {
+  const set = setOfPurchase(state, suit.code, planOrderCode ?? '')
+  if (!set || ticketsLeft(set) <= 0)
     return undefined
   const levels = Object.entries(set.levels).filter(([, stock]) => stock.leftCount > 0)
   let pick = pickIndex(levels.reduce((sum, [, stock]) => sum + stock.leftCount, 0))
@@ -72,7 +72,7 @@ function drawn(state: SandboxState, trade: SandboxTrade, suit: CatalogItemSuit |
     }
     else if (suit && trade.tradeType === 'YI_FAN_SHANG') {
       for (let unit = 0; unit < units; unit++)
-        items.push(...[drawTicket(state, suit)].filter(entry => entry !== undefined))
+        items.push(...[drawTicket(state, suit, trade.planOrderCode)].filter(entry => entry !== undefined))
     }
     else if (trade.tradeType !== 'POST_TRADE') {
       items.push({ source: 'BUY', name: suit?.name ?? item.goodsCode ?? item.itemCode ?? '', description: mode?.name ?? '', styleCode: item.skuCode ?? '', imageCode: typeof suit?.imageCode === 'string' ? suit.imageCode : '', count: units, title: mode?.name ?? '' })

@@ -12,6 +12,7 @@ import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { checkTradeAmounts, isRedraw } from '../trade-amounts'
 import { TRADE_PATHS, tradeOf } from '../trades'
+import { setOfPurchase } from '../yifanshang-holds'
 
 /** The phone's pay part for each pay type. */
 const PAY_PARTS: Record<string, string> = {
@@ -115,6 +116,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     accountAmount: yuanOf(amounts.accountCents),
     couponCode: amounts.couponCode,
     itemSuitCode: text(param.itemSuitCode),
+    planOrderCode: tradeType === 'YI_FAN_SHANG' ? setOfPurchase(context.state, text(param.itemSuitCode), text(param.planOrderCode))?.planOrderCode : undefined,
     items,
     gmtCreate: timeText(context.state),
     gifts: [],
