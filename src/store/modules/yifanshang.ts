@@ -14,6 +14,10 @@ export default {
     setInventorys(s, page: YifanshangInventoryPage) {
       s.inventorys = page
     },
+    /** a room of another item suit lets go of the set it was shown */
+    clearInventorys(s) {
+      s.inventorys = {}
+    },
   },
   actions: {
     /** A set that does not load leaves the one on show. */

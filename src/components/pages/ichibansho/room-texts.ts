@@ -107,15 +107,6 @@ export function resultTab(room: Room, now: number): string | undefined {
   return count(room.isPresell) !== 0 && date > now ? PRESELL_TAB : undefined
 }
 
-/** The servers answer a subscription as false or 0 until the user subscribes, then true or 1. */
-export function isSubscribed(status: unknown): boolean {
-  return status === true || status === 1
-}
-
-export function isUnsubscribed(status: unknown): boolean {
-  return status === false || status === 0
-}
-
 export const ROOM_PATH = '/pages/item/ichibansho'
 
 /** The mini program's card: the room's name and picture, leading back to this room. */

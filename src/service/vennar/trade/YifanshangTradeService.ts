@@ -14,13 +14,16 @@ export interface LevelInventory {
 
 /** One set of a yifanshang item suit; callers ask one set a page. */
 export interface YifanshangInventoryPage {
+  /** the item suit the set belongs to */
+  itemSuitCode?: string
   planOrderCode: string
   pageNo: number
   /** the number of sets */
   totalCount: number
   /** tickets left in this set */
   leftCount: number
-  expectedDeliveryDate?: string
+  /** ms */
+  expectedDeliveryDate?: number | string | null
   levelInventorys?: Record<string, LevelInventory>
   [field: string]: unknown
 }

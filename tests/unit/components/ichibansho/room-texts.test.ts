@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buttonPrice, BUY_BUTTONS, referencePrice } from '@/components/pages/ichibansho/buy-buttons'
 import { deliverRoute, resultName } from '@/components/pages/buy-result/buy-result'
-import { guideScrollTop, isSoldOut, isSubscribed, isUnsubscribed, levelBadge, oddsText, presellLine, resultTab, roomShareCard, setLeftText, setProgress, ticketPrice, tryPickIndex } from '@/components/pages/ichibansho/room-texts'
+import { buttonPrice, BUY_BUTTONS, referencePrice } from '@/components/pages/ichibansho/buy-buttons'
+import { guideScrollTop, isSoldOut, levelBadge, oddsText, presellLine, resultTab, roomShareCard, setLeftText, setProgress, ticketPrice, tryPickIndex } from '@/components/pages/ichibansho/room-texts'
+import { isSubscribed, isUnsubscribed } from '@/components/pages/room-subscribe/use-room-subscribe'
 
 const SET_80_20 = { currentCount: 20, totalCount: 80 }
 

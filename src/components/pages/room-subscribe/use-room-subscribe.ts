@@ -1,4 +1,5 @@
-import type { RoomContext } from './room-context'
+import type { Ref } from 'vue'
+import type { StatisticsEvent } from '@/app/statistics'
 import type { SubscribeOutcome } from '@/platform/wechat-subscribe'
 import { computed, ref, watch } from 'vue'
 import { SUBSCRIBE_KEY } from '@/app/subscribe'
@@ -8,7 +9,6 @@ import { isRecord, isSuccess } from '@/service/base/result'
 import { SubscribeService } from '@/service/subscribe/subscribe-service'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { isSubscribed, isUnsubscribed } from './room-texts'
 
 const SUBSCRIBE_KEY_OF_ROOM = SUBSCRIBE_KEY.ICHIBANSHO_SURPLUS_NUMBER
 const SUB_NAME = '一番赏即将售罄订阅'
@@ -20,8 +20,23 @@ const ANSWER_TOAST: Record<string, string> = {
   ban: '已被后台封禁',
 }
 
-/** The room's "soon sold out" notice: asked once per page while signed in, and again at sign-in. */
-export function useRoomSubscribe({ seriesCode, report }: RoomContext) {
+/** The room's "soon sold out" notice (`seriesCode`: the room's code): asked once per page while signed in, and again at sign-in. */
+/** The servers answer a subscription as false or 0 until the user subscribes, then true or 1. */
+export function isSubscribed(status: unknown): boolean {
+  return status === true || status === 1
+}
+
+export function isUnsubscribed(status: unknown): boolean {
+  return status === false || status === 0
+}
+
+export interface RoomSubscribeContext {
+  /** the room's code, the subscription's party */
+  seriesCode: Ref<string>
+  report: (event: StatisticsEvent) => void
+}
+
+export function useRoomSubscribe({ seriesCode, report }: RoomSubscribeContext) {
   const store = useAppStore()
   /** null until the server answers; false or 0 while not subscribed */
   const status = ref<unknown>(null)
