@@ -1,0 +1,71 @@
+import { describe, expect } from 'vitest'
+import { expectToast, PERSONALITIES, test } from './harness'
+import { CREATE, FOG_HARBOUR, INVENTORY, MOON_SET, MOON_SHADOW, openRoom, payButton, result, setState, sheet, texts, XIAOMAN } from './yifanshang-room'
+
+const BUY_RESULT = '/vennr/trade/queryBuyResult.json'
+
+describe.each(PERSONALITIES)('the icb-yfs room in the %s personality', (personality) => {
+  test('lists the level groups in order, the Last prizes first in the swiper, and buys a ticket of its set', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, personality, XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await page.locator('.level-groups__group').first().waitFor()
+    expect(await page.locator('.level-groups__group').evaluateAll(groups => groups.map(group => group.getAttribute('data-level')))).toEqual(['A', 'B', 'C'])
+    expect(await page.locator('.top-prizes__item').evaluateAll(items => items.map(item => item.getAttribute('data-level')))).toEqual(['Last', 'A'])
+    await page.locator('.level-groups__tag-text', { hasText: 'A （7.14%）' }).waitFor()
+    expect(await texts(page, '.sell-mode-bar__price')).toEqual(['全收', '￥25'])
+
+    // the swiper plays by itself: its pictures never stand still
+    await page.locator('.top-prizes__item[data-level="Last"] .top-prizes__image').click({ force: true })
+    await page.locator('.prize-detail__line', { hasText: 'Last赏 月影 金色涂装版' }).waitFor()
+    await page.locator('.common-popup__mask:visible').click({ position: { x: 10, y: 10 } })
+    await page.locator('.prize-detail').waitFor({ state: 'hidden' })
+
+    await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+    await payButton(page).click()
+    await expectToast(page, '购买成功', 15000)
+    const [created] = await sandbox.control.waitForRequest(CREATE)
+    expect(created.envelope.reqParam).toMatchObject({ tradeType: 'YI_FAN_SHANG', itemSuitCode: MOON_SHADOW, planOrderCode: MOON_SET, tradeItemUnitReqs: [{ sellMode: '9090901', buyQuantity: 1 }] })
+    await result(page).locator('.buy-result__name').first().waitFor()
+    expect(await setState(sandbox, MOON_SHADOW)).toMatchObject({ ticketsLeft: 13, held: 0 })
+  })
+
+  test('a purchase result with items and no prizes drawn opens no popup', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: BUY_RESULT, body: { success: true, data: { orderNo: 'TR1', isSuccess: true, items: [{ source: 'BUY', styleName: 'C赏 月兔 徽章', count: 1 }] } } })
+    await openRoom(page, sandbox, openApp, personality, XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+    await payButton(page).click()
+    await expectToast(page, '购买成功', 15000)
+    await page.waitForTimeout(500)
+    expect(await result(page).isVisible()).toBe(false)
+  })
+
+  test('the rules sheet shows its tabs, and its text lines as text', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, personality, XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await page.locator('.top-prizes__rules').click()
+    await page.locator('.rules-sheet__title', { hasText: '详细说明' }).waitFor()
+    expect(await texts(page, '.rules-sheet__tab')).toEqual(['玩法说明', '赏品图鉴'])
+    expect(await texts(page, '.rules-sheet__line')).toEqual(['选择抽数后支付，即可随机获得对应数量的赏品。'])
+  })
+})
+
+test('after the old room of another suit, the new room shows and buys only its own set', async ({ page, sandbox, openApp }) => {
+  await openRoom(page, sandbox, openApp, 'app', XIAOMAN, FOG_HARBOUR)
+  await page.locator('.level-grid__odds', { hasText: '概率14.29%' }).waitFor()
+  await sandbox.control.scenario({ path: INVENTORY, delayMs: 3000, times: 1 })
+  // as the router opens a room from a sell area, within the same app
+  await page.evaluate((code) => {
+    location.hash = `#/pages/item/icb-yfs?code=${code}`
+  }, MOON_SHADOW)
+  await page.locator('.level-groups__group').first().waitFor()
+  // the old room's set is gone: no odds of it, and a tap buys nothing while this room's set is on its way
+  expect(await texts(page, '.level-groups__tag-text')).toEqual(['A （%）', 'B （%）', 'C （%）'])
+  await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+  await page.waitForTimeout(300)
+  expect(await sheet(page).isVisible()).toBe(false)
+
+  await page.locator('.level-groups__tag-text', { hasText: 'A （7.14%）' }).waitFor({ timeout: 10000 })
+  await page.waitForTimeout(1500)
+  await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+  await payButton(page).click()
+  const [created] = await sandbox.control.waitForRequest(CREATE)
+  expect(created.envelope.reqParam).toMatchObject({ itemSuitCode: MOON_SHADOW, planOrderCode: MOON_SET })
+})
