@@ -5,6 +5,7 @@ import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from
 import type { DrawBoxDesk } from './records/draw-boxes'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
 import type { LogEntry } from './records/log'
+import type { LuckyDesk } from './records/lucky'
 import type { PostageRules } from './records/orders'
 import type { PaymentDesk, PrepayPlan, SandboxCoupon } from './records/payment'
 import type { SandboxPropCard } from './records/prop-cards'
@@ -52,6 +53,7 @@ import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
 import wechatProfiles from './fixtures/wechat-profiles.json'
 import { freshDrawBoxes } from './records/draw-boxes'
+import { freshLuckyDesk } from './records/lucky'
 import { freshPaymentDesk } from './records/payment'
 import { acceptAll } from './records/subscribe'
 import { freshWechat } from './records/wechat'
@@ -126,6 +128,8 @@ interface Gathered {
   payment: PaymentDesk
   /** the draw boxes sold and the prop-card records of their boxes */
   drawBoxes: DrawBoxDesk
+  /** the Lucky draws of the newer yifanshang rooms and the share cards */
+  lucky: LuckyDesk
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -153,6 +157,7 @@ function gathered(seeded: Fixtures): Gathered {
     queuePlaces: [],
     payment: freshPaymentDesk(),
     drawBoxes: freshDrawBoxes(),
+    lucky: freshLuckyDesk(),
   }
 }
 

@@ -54,6 +54,9 @@ export interface AccountLog {
   planOrderCode: string
   remark: string
   gmtCreate: string
+  /** what the user reads of the entry, and its count, where the account shows them (lucky codes) */
+  title?: string
+  amount?: number
 }
 
 export interface SystemConfig {

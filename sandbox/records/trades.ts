@@ -33,6 +33,8 @@ export interface SandboxTrade {
   itemSuitCode: string
   /** the yifanshang set whose tickets the trade holds */
   planOrderCode?: string
+  /** the Lucky draw the purchase takes part in: each ticket drawn earns a lucky code */
+  luckyInstance?: string
   items: TradeItem[]
   gmtCreate: string
   gifts: TradeGift[]

@@ -2,12 +2,13 @@ import type { EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import { couponActivityDetail, couponActivityReward } from './activity-coupons'
 import { taskActivityDetail, taskActivityReward } from './activity-user-sheets'
+import { luckyDetail } from './lucky-activity'
 
 // The sheet-detail and reward paths serve every activity. The invite area registers them
 // and hands over the calls of the activities that are answered here: undefined for the rest.
 
 export function otherActivityDetail(context: EndpointContext): ReplyBody | undefined {
-  return couponActivityDetail(context) ?? taskActivityDetail(context)
+  return luckyDetail(context) ?? couponActivityDetail(context) ?? taskActivityDetail(context)
 }
 
 export function otherActivityReward(context: EndpointContext): ReplyBody | undefined {

@@ -9,6 +9,7 @@ import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { tradeOf } from '../trades'
 import { newSheet, otherUserNamed, ownSheet, runningActivity } from './activity-helpers'
+import { luckyJoin, luckyRead, luckyResults } from './lucky-activity'
 
 const OPEN = new Set(['TO_START', 'IN_PROGRESS'])
 const PERSPECTIVE_TASK = 'perspective_card_activity'
@@ -96,6 +97,9 @@ export function taskActivityReward(context: EndpointContext): ReplyBody | undefi
 export const activityUserSheets: Area = (app) => {
   // Joining an instance again gives the sheet already open.
   common(app, '/user/activity/sheet/save', (context) => {
+    const lucky = luckyJoin(context)
+    if (lucky)
+      return lucky
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
     const refusal = otherUserNamed(param, user.userId)
@@ -171,6 +175,9 @@ export const activityUserSheets: Area = (app) => {
   })
 
   common(app, '/user/activity/sheet/read', (context) => {
+    const lucky = luckyRead(context)
+    if (lucky)
+      return lucky
     const user = requireUser(context)
     const sheet = ownSheet(context.state, user.userId, context.envelope.reqParam)
     if (!sheet)
@@ -199,6 +206,9 @@ export const activityUserSheets: Area = (app) => {
   })
 
   common(app, '/activity/activityResultDetail', (context) => {
+    const lucky = luckyResults(context)
+    if (lucky)
+      return lucky
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
     const refusal = otherUserNamed(param, user.userId)

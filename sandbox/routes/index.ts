@@ -25,6 +25,7 @@ import { legacyCoupons } from './legacy-coupons'
 import { legacyPayInfo } from './legacy-pay-info'
 import { legacyPurchase } from './legacy-purchase'
 import { legacyQueue } from './legacy-queue'
+import { luckyActivity } from './lucky-activity'
 import { orderPostage } from './order-postage'
 import { orderRewards } from './order-rewards'
 import { payType } from './pay-type'
@@ -43,6 +44,7 @@ import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
+import { wechatShare } from './wechat-share'
 import { yifanshangControl } from './yifanshang-control'
 
 // Each business area is one file in this folder, listed here once.
@@ -84,6 +86,8 @@ export const areas: Area[] = [
   catalogIchibansho,
   ichibanshoControl,
   yifanshangControl,
+  luckyActivity,
+  wechatShare,
   catalogIndex,
   catalogCustomerService,
   uploadTokens,

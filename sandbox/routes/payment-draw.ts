@@ -2,6 +2,7 @@ import type { CatalogItemSuit } from '../records/catalog'
 import type { SandboxTrade, TradeItem } from '../records/trades'
 import type { SandboxState } from '../state'
 import { takeBox } from '../draw-boxes'
+import { grantLuckyCodes } from '../lucky'
 import { setOfPurchase, ticketsLeft } from '../yifanshang-holds'
 
 // What a paid trade gave: drawn from the item suit's boxes or the yifanshang set's tickets,
@@ -90,8 +91,10 @@ export function purchaseResult(state: SandboxState, trade: SandboxTrade): Record
   const bought = drawn(state, trade, suit)
   const given = trade.gifts.map(gift => ({ source: 'GIVE', name: gift.rewardName, count: gift.count, title: '赠送' }))
   const result: Record<string, unknown> = { orderNo: trade.tradeNo, tradeType: trade.tradeType, subTradeType: '', isSuccess: true, items: [...bought, ...given] }
-  if (trade.tradeType === 'YI_FAN_SHANG')
+  if (trade.tradeType === 'YI_FAN_SHANG') {
     result.boxInfos = bought
+    grantLuckyCodes(state, trade, bought.length)
+  }
   state.payment.results[trade.tradeNo] = result
   return result
 }

@@ -7,6 +7,7 @@ import { nextCode } from '../codes'
 import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
 import { ACCOUNT_KINDS } from '../ledger'
+import { luckyInstanceOf } from '../lucky'
 import { positiveCents, yuanOf } from '../money'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
@@ -117,6 +118,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     couponCode: amounts.couponCode,
     itemSuitCode: text(param.itemSuitCode),
     planOrderCode: tradeType === 'YI_FAN_SHANG' ? setOfPurchase(context.state, text(param.itemSuitCode), text(param.planOrderCode))?.planOrderCode : undefined,
+    luckyInstance: luckyInstanceOf(context.state, tradeType, param),
     items,
     gmtCreate: timeText(context.state),
     gifts: [],
