@@ -47,6 +47,14 @@ function drawFromBox(state: SandboxState, suit: CatalogItemSuit, named: string |
   return { source: 'BUY', seriesName: suit.name, styleName: style.name, styleCode: style.code, imageCode: style.imageCode, count: 1, title: suit.name }
 }
 
+/** The newer rooms list their prizes by level group: a level's first item stands for it. */
+function groupItemOf(suit: CatalogItemSuit, level: string): LevelConfig | undefined {
+  const group = Object.values((suit.levelGroup ?? {}) as Record<string, { levelConfig?: { level?: string }, items?: Array<{ name: string, imageCode: string, styleCode?: string }> }>)
+    .find(entry => entry.levelConfig?.level === level)
+  const [item] = group?.items ?? []
+  return item && { level, name: item.name, image: item.imageCode, styleCode: item.styleCode }
+}
+
 /** One ticket of the set the trade holds (else the first that has any), weighted by the tickets left per level. */
 function drawTicket(state: SandboxState, suit: CatalogItemSuit, planOrderCode: string | undefined): ResultItem | undefined {
   const set = setOfPurchase(state, suit.code, planOrderCode ?? '')
@@ -56,7 +64,7 @@ function drawTicket(state: SandboxState, suit: CatalogItemSuit, planOrderCode: s
   let pick = pickIndex(levels.reduce((sum, [, stock]) => sum + stock.leftCount, 0))
   const [level, stock] = levels.find(([, entry]) => (pick -= entry.leftCount) < 0) ?? levels[0]
   stock.leftCount -= 1
-  const config = listOf<LevelConfig>(suit.levelConfigs).find(entry => entry.level === level)
+  const config = listOf<LevelConfig>(suit.levelConfigs).find(entry => entry.level === level) ?? groupItemOf(suit, level)
   return { source: 'BUY', seriesName: suit.name, styleName: config?.name ?? `${level}赏`, styleCode: config?.styleCode ?? '', imageCode: config?.image ?? '', level, planOrderCode: set.planOrderCode, count: 1, title: `${level}赏` }
 }
 

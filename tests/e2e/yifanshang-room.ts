@@ -49,3 +49,44 @@ export async function openRoom(page: Page, sandbox: TestSandbox, openApp: OpenAp
   await openApp(personality, `/pages/item/${route}?code=${code}`)
   await sandbox.control.waitForRequest(INVENTORY)
 }
+
+export const LUCKY_INSTANCE = 'LK2412090901'
+export const SHEET_SAVE = '/vennr/user/activity/sheet/save'
+export const SHEET_READ = '/vennr/user/activity/sheet/read'
+
+/** Hands a user Lucky draw results at the sandbox, as the server gives them once it has drawn. */
+export async function giveLuckyResults(sandbox: TestSandbox, userId: string, results: Array<Record<string, unknown>>): Promise<string[]> {
+  const response = await fetch(`${sandbox.url}/__sandbox/lucky/results`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, activityInstanceCode: LUCKY_INSTANCE, results }),
+  })
+  return ((await response.json()) as { sheetCodes: string[] }).sheetCodes
+}
+
+/** A friend's help on a sheet, as the index page records it when the friend opens the invite link. */
+export async function helpSheet(sandbox: TestSandbox, sheetCode: string, userId: string): Promise<void> {
+  await fetch(`${sandbox.url}/__sandbox/lucky/help`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sheetCode, userId }) })
+}
+
+export async function sharedCards(sandbox: TestSandbox): Promise<Array<{ title: string, path: string, channel: string }>> {
+  return (await fetch(`${sandbox.url}/__sandbox/wechat/shares`)).json() as Promise<Array<{ title: string, path: string, channel: string }>>
+}
+
+/** A finger drawn down the page from its upper half, as a person pulls a page to refresh it. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const target = document.querySelector('uni-page-body')!
+    const fire = (type: string, y: number): void => {
+      const touch = new Touch({ identifier: 1, target, clientX: 195, clientY: y, pageX: 195, pageY: y })
+      const held = type === 'touchend' ? [] : [touch]
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: held, targetTouches: held, changedTouches: [touch] }))
+    }
+    fire('touchstart', 250)
+    for (let y = 270; y <= 650; y += 20) {
+      fire('touchmove', y)
+      await new Promise(resolve => setTimeout(resolve, 16))
+    }
+    fire('touchend', 650)
+  })
+}
