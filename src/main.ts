@@ -1,4 +1,5 @@
 import { createSSRApp } from 'vue'
+import { runServerClock } from './app/server-clock'
 import App from './App.vue'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
@@ -22,6 +23,7 @@ export function createApp() {
   const app = createSSRApp(App)
   app.config.globalProperties.$eventBus = eventBus
   app.use(appStore)
+  runServerClock(appStore)
   appStore.commit('setPlatform', platformName())
   if (appStore.state.platform === WECHAT_PLATFORM)
     app.component('TabBar', TabBar)

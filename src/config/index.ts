@@ -126,3 +126,6 @@ export const h5Platform = setting(env.VITE_H5_PLATFORM)
 export const WECHAT_PLATFORM = 'wechat'
 
 export type ConfigRecord = typeof Config
+
+/** Production builds skip the store's deep watch; every other build catches writes outside mutations. */
+export const strictStore = import.meta.env.MODE !== 'production'

@@ -1,6 +1,7 @@
 import type { Store } from 'vuex'
 import type { RootState } from './types'
 import { createStore } from 'vuex'
+import { strictStore } from '@/config'
 import { storeBase } from './base'
 import { publishStore } from './handle'
 import activity from './modules/activity'
@@ -49,7 +50,7 @@ type Modules = typeof storeModules
 /** The root state with each module's state under its key. */
 export type AppState = RootState & { [Key in keyof Modules]: ReturnType<Modules[Key]['state']> }
 
-export const appStore = createStore<RootState>({ ...storeBase, modules: storeModules }) as unknown as Store<AppState>
+export const appStore = createStore<RootState>({ ...storeBase, modules: storeModules, strict: strictStore }) as unknown as Store<AppState>
 
 publishStore(appStore)
 
