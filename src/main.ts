@@ -1,6 +1,6 @@
 import { createSSRApp } from 'vue'
-import { runServerClock } from './app/server-clock'
 import App from './App.vue'
+import { runServerClock } from './app/server-clock'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
 import TabBar from './components/common/TabBar.vue'
