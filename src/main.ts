@@ -1,6 +1,7 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { runServerClock } from './app/server-clock'
+import { statisticsPageHooks } from './app/statistics/page-hooks'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
 import TabBar from './components/common/TabBar.vue'
@@ -11,7 +12,6 @@ import { platformName } from './platform/personality'
 import { appStore } from './store'
 import { eventBus } from './util/event-bus'
 import { installFilters } from './util/filter-properties'
-import { statisticsPageHooks } from './util/statistics/page-hooks'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

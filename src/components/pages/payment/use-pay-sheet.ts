@@ -1,7 +1,7 @@
 import type { PropType } from 'vue'
+import type { StatisticsEvent } from '@/app/statistics'
 import type { BuyFailure } from '@/store/modules/payment/buy-call'
 import type { FlagValue } from '@/util/flag'
-import type { StatisticsEvent } from '@/util/statistics'
 import { computed } from 'vue'
 import { ENTER_DELAY_MS, usePopupPhase } from '@/components/popup/use-popup-phase'
 import { useAppStore } from '@/store/handle'
