@@ -136,6 +136,18 @@ describe('the store', () => {
     expect(appStore.state.advSeriesCode).toBe('2031')
   })
 
+  it.each([
+    ['development', true],
+    ['sandbox', true],
+    ['test', true],
+    ['production', false],
+  ])('built in %s mode is strict: %s', async (mode, strict) => {
+    vi.resetModules()
+    vi.stubEnv('MODE', mode)
+    const { appStore: built } = await import('@/store')
+    expect((built as unknown as { strict: boolean }).strict).toBe(strict)
+  })
+
   it('ticks no clock by itself: the timer lives outside the store', async () => {
     freshStore()
     vi.useFakeTimers({ now: 1_750_000_000_000 })
