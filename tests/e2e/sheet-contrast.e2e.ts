@@ -30,13 +30,24 @@ function contrasts(root: Locator): Promise<TextContrast[]> {
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
     }
     const luminance = ({ r, g, b }: Rgba): number => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
-    const background = (from: Element): Rgba => {
+    // the nearest background that hides what lies behind: a colour, or every stop of a gradient
+    const backgrounds = (from: Element): Rgba[] => {
       for (let at: Element | null = from; at; at = at.parentElement) {
-        const colour = parse(getComputedStyle(at).backgroundColor)
+        const style = getComputedStyle(at)
+        const stops = style.backgroundImage.includes('gradient') ? (style.backgroundImage.match(/rgba?\([^)]+\)/g) ?? []).map(parse) : []
+        if (stops.length && stops.every(stop => stop && stop.a >= 1))
+          return stops as Rgba[]
+        const colour = parse(style.backgroundColor)
         if (colour && colour.a >= 1)
-          return colour
+          return [colour]
       }
-      return { r: 255, g: 255, b: 255, a: 1 }
+      return [{ r: 255, g: 255, b: 255, a: 1 }]
+    }
+    const ratio = (fore: Rgba, back: Rgba): number => {
+      // a translucent text colour shows mixed with what lies behind it
+      const shown = { r: fore.r * fore.a + back.r * (1 - fore.a), g: fore.g * fore.a + back.g * (1 - fore.a), b: fore.b * fore.a + back.b * (1 - fore.a), a: 1 }
+      const [light, dark] = [luminance(shown), luminance(back)].sort((x, y) => y - x)
+      return (light + 0.05) / (dark + 0.05)
     }
     const found: TextContrast[] = []
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
@@ -45,12 +56,9 @@ function contrasts(root: Locator): Promise<TextContrast[]> {
       const holder = node.parentElement
       if (!text || !holder || !holder.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         continue
-      const back = background(holder)
       const fore = parse(getComputedStyle(holder).color) ?? { r: 0, g: 0, b: 0, a: 1 }
-      // a translucent text colour shows mixed with what lies behind it
-      const shown = { r: fore.r * fore.a + back.r * (1 - fore.a), g: fore.g * fore.a + back.g * (1 - fore.a), b: fore.b * fore.a + back.b * (1 - fore.a), a: 1 }
-      const [light, dark] = [luminance(shown), luminance(back)].sort((x, y) => y - x)
-      found.push({ text, ratio: Math.round((light + 0.05) / (dark + 0.05) * 100) / 100 })
+      const worst = Math.min(...backgrounds(holder).map(back => ratio(fore, back)))
+      found.push({ text, ratio: Math.round(worst * 100) / 100 })
     }
     return found
   })
