@@ -35,16 +35,16 @@ interface PaySheetProps {
   payTipsType: string
 }
 
-/**
- * What both purchase sheets do alike: show and hide, the pay-tap guard, the pay tips, the
- * reports under the pay component, the close that clears the purchase and the failure toast.
- */
 export interface PaySheetHooks {
   /** what the sheet forgets of its own at every close */
   beforeHide: () => void
   afterHidden: () => void
 }
 
+/**
+ * What both purchase sheets do alike: show and hide, the pay-tap guard, the pay tips, the
+ * reports under the pay component, the close that clears the purchase and the failure toast.
+ */
 export function usePaySheet(props: PaySheetProps, hooks: PaySheetHooks) {
   const store = useAppStore()
   const { shown, entered, show, hide } = usePopupPhase(ENTER_DELAY_MS)
