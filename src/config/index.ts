@@ -129,3 +129,6 @@ export type ConfigRecord = typeof Config
 
 /** Production builds skip the store's deep watch; every other build catches writes outside mutations. */
 export const strictStore = import.meta.env.MODE !== 'production'
+
+/** A sandbox build is bundled for production, where Vuex's own strict check is compiled out. */
+export const strictStoreChecksItself = strictStore && import.meta.env.PROD
