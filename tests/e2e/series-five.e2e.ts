@@ -10,8 +10,7 @@ const PAID_PENDING = '订单处理中，稍后可在我的塔维中查看'
 const SERIES_LIST = '/tavik/getBlindBoxListV2.json'
 
 async function stockLeft(sandbox: TestSandbox): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/blind-box/2031`)
-  return ((await res.json()) as { left: number }).left
+  return (await sandbox.control.blindBox('2031')).left
 }
 
 interface Bought {
