@@ -1,5 +1,6 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
+import { handleRedirectRouter } from './app/redirect'
 import { runServerClock } from './app/server-clock'
 import { statisticsPageHooks } from './app/statistics/page-hooks'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
@@ -10,6 +11,7 @@ import AreaItemIchibansho from './components/home-area/AreaItemIchibansho.vue'
 import { WECHAT_PLATFORM } from './config'
 import { platformName } from './platform/personality'
 import { appStore } from './store'
+import { setRouteOpener } from './store/route-opener'
 import { eventBus } from './util/event-bus'
 import { installFilters } from './util/filter-properties'
 
@@ -23,6 +25,7 @@ export function createApp() {
   const app = createSSRApp(App)
   app.config.globalProperties.$eventBus = eventBus
   app.use(appStore)
+  setRouteOpener(handleRedirectRouter)
   runServerClock(appStore)
   appStore.commit('setPlatform', platformName())
   if (appStore.state.platform === WECHAT_PLATFORM)

@@ -2,6 +2,8 @@ import type { Store } from 'vuex'
 import type { RootState } from './types'
 import { createStore } from 'vuex'
 import { strictStore, strictStoreChecksItself } from '@/config'
+import { setRequestContext } from '@/service/base/request-context'
+import { setServerNowSource } from '@/util/server-now'
 import { storeBase } from './base'
 import { publishStore } from './handle'
 import activity from './modules/activity'
@@ -59,6 +61,18 @@ export const appStore = createStore<RootState>({
 }) as unknown as Store<AppState>
 
 publishStore(appStore)
+
+// The layers below the store read what they need of it through these, never by import.
+setRequestContext({
+  session: () => appStore.state.auth,
+  platform: () => appStore.state.platform,
+  launchData: () => appStore.state.launchData,
+  traceData: () => appStore.state.traceData,
+  systemInfo: () => appStore.state.systemInfo,
+  serverClockWanted: () => appStore.state.serverTime.needRefresh,
+  setServerClock: time => void appStore.dispatch('setServerTime', time),
+})
+setServerNowSource(() => appStore.state.serverTime.time)
 
 export type AppStore = typeof appStore
 export type { RootState } from './types'
