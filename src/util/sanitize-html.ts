@@ -1,8 +1,8 @@
 // Server texts (pay tips, rules, notices) arrive as HTML and are shown through rich-text,
-// which runs whatever markup it is given. The xss package reads the markup (it needs no
-// DOM, so it runs in the mini program too); every tag and attribute that survives is
-// written afresh from the lists below and escaped again, so what was checked is exactly
-// what renders.
+// which keeps whatever styles and addresses it is given. The xss package reads the markup
+// (it needs no DOM, so it runs in the mini program too); every tag and attribute that
+// survives is written afresh from the lists below and escaped again, so what was checked
+// is exactly what renders.
 import type * as Xss from 'xss'
 import xss from 'xss'
 
