@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDrawBoxContext } from '@/components/pages/draw-box/draw-box-context'
-import { createPageTimers } from '@/components/pages/draw-box/page-timers'
+import { createPageTimers } from '@/components/pages/item-page/page-timers'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
 import { answered, answerModal, box, itemOnShow, OFF_SHELF_SUIT, PLAN, propCards, RELEASE, sellMode, shakeBox, signIn, SUIT, usePageFixture } from './support'
@@ -52,7 +52,7 @@ describe('a tap on a price button', () => {
     expect(fixture.timers.pending()).toBe(1)
   })
 
-  it('stays locked until the later of two locks runs out: the earlier lock\'s timer is cancelled', () => {
+  it('stays locked until the later of two locks runs out: the earlier lock\'s timer cannot free it', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const context = createDrawBoxContext(fixture.page, createPageTimers())
     context.lock(1000)
