@@ -1,5 +1,6 @@
 import type { Area } from '../register'
 import { accounts } from './accounts'
+import { dailyRewardRecords } from './activity-daily-reward'
 import { activityDrawLots } from './activity-draw-lots'
 import { activityGroupBuying } from './activity-group-buying'
 import { activityList } from './activity-list'
@@ -60,6 +61,7 @@ export const areas: Area[] = [
   activityGroupBuying,
   activitySign,
   activityDrawLots,
+  dailyRewardRecords,
   homeRooms,
   ad,
   subscriptions,
