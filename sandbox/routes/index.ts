@@ -16,6 +16,7 @@ import { community } from './community'
 import { communityExchange } from './community-exchange'
 import { regionTables } from './constants'
 import { couponList } from './coupon-list'
+import { couponRecords } from './coupon-records'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
@@ -80,6 +81,7 @@ export const areas: Area[] = [
   paymentResult,
   propCards,
   couponList,
+  couponRecords,
   items,
   catalogBlindBox,
   catalogIchibansho,
