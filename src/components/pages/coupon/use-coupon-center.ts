@@ -1,5 +1,5 @@
 import type { CentreCoupon, TabList } from './center-tabs'
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { CouponService } from '@/service/coupon/CouponService'
 import { useAppStore } from '@/store/handle'
 import { CENTER_PAGE_SIZE, CENTER_TABS, emptyTab, withPage } from './center-tabs'
@@ -42,9 +42,23 @@ export function useCouponCenter() {
     void nextTick(() => nextPage(index))
   }
 
+  /** The first page of the first tab, once there is a user to ask for. */
+  function start(): void {
+    if (store.state.auth.userToken)
+      void nextPage(0)
+  }
+
+  // a sign-in (the mini program's comes after the page has loaded) loads the lists afresh
+  watch(() => store.state.auth.userToken, (token, before) => {
+    if (!token || token === before)
+      return
+    tabs.splice(0, tabs.length, ...CENTER_TABS.map(emptyTab))
+    void nextPage(active.value)
+  })
+
   function use(coupon: CentreCoupon): Promise<void> {
     return useCoupon(coupon, active.value === 0)
   }
 
-  return { tabs, active, current, now, nextPage, toggleTab, use }
+  return { tabs, active, current, now, start, nextPage, toggleTab, use }
 }
