@@ -85,6 +85,12 @@ describe('a show of the gift centre', () => {
     expect(ctx.uni.storage.get('dailyCouponReceived')).toBe(true)
     expect(appStore.state.giftCenter.dailyCouponReceived).toBe(true)
     page.stop()
+
+    // a restart that day: the activity entrance reads the mark and the tab shows no tip
+    appStore.commit('setTabBar', [])
+    await appStore.dispatch('queryActivityEntrance')
+    const giftTab = appStore.getters.tabList.find((tab: { foreign?: string }) => tab.foreign === 'GIFT_CENTER')
+    expect(giftTab).toMatchObject({ tipText: '领券', showTip: false })
   })
 
   it.each([
