@@ -14,6 +14,12 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/item/draw-box': { query: { code: 'IS24120101' }, text: '咨询客服' },
 }
 
+const ROWS = miniProgramRoutes.map(route => ({
+  route,
+  built: BUILT[route],
+  shows: BUILT[route] ? `shows "${BUILT[route].text}"` : 'a placeholder, shows nothing yet',
+}))
+
 const app = useMiniProgram()
 
 describe('every page of the mini program', () => {
@@ -22,11 +28,10 @@ describe('every page of the mini program', () => {
     expect(Object.keys(BUILT).filter(route => !miniProgramRoutes.includes(route))).toEqual([])
   })
 
-  test.each(miniProgramRoutes)('%s loads and renders without an error', async (route) => {
-    const row = BUILT[route]
-    const page = await app().openPage(route, row?.query)
-    if (row)
-      await page.expectText(row.text)
+  test.each(ROWS)('$route loads and renders without an error: $shows', async ({ route, built }) => {
+    const page = await app().openPage(route, built?.query)
+    if (built)
+      await page.expectText(built.text)
     else
       expect(page.text(), 'a placeholder shows nothing; a page built since wants a row in BUILT').toBe('')
   })
