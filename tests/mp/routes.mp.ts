@@ -14,11 +14,10 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/item/draw-box': { query: { code: 'IS24120101' }, text: '咨询客服' },
 }
 
-const ROWS = miniProgramRoutes.map(route => ({
+const ROWS = miniProgramRoutes.map(route => [
   route,
-  built: BUILT[route],
-  shows: BUILT[route] ? `shows "${BUILT[route].text}"` : 'a placeholder, shows nothing yet',
-}))
+  BUILT[route] ? `shows "${BUILT[route].text}"` : 'a placeholder, shows nothing yet',
+] as const)
 
 const app = useMiniProgram()
 
@@ -28,7 +27,8 @@ describe('every page of the mini program', () => {
     expect(Object.keys(BUILT).filter(route => !miniProgramRoutes.includes(route))).toEqual([])
   })
 
-  test.each(ROWS)('$route loads and renders without an error: $shows', async ({ route, built }) => {
+  test.each(ROWS)('%s loads and renders without an error: %s', async (route) => {
+    const built = BUILT[route]
     const page = await app().openPage(route, built?.query)
     if (built)
       await page.expectText(built.text)
