@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { useMiniProgram } from './harness'
 
 const CODE_EXCHANGE = '/tavik/corsWexinGetMPOpenid.json'
+const PAY = '确认上述信息并支付'
 
 // WeChat gives no login code at launch once, so the person is signed out when the page opens.
 const app = useMiniProgram({
@@ -9,7 +10,7 @@ const app = useMiniProgram({
 })
 
 describe('signed out in the mini program', () => {
-  test('a buy tap on the draw-box page takes the sign-in step again: a WeChat login and its code exchange', async () => {
+  test('a buy tap on the draw-box page takes the sign-in step again (a WeChat login and its code exchange), then opens the sheet', async () => {
     expect(app().toasts()).toEqual(['登录失败'])
     expect(app().calls('login')).toHaveLength(1)
     const page = await app().openPage('pages/item/draw-box', { code: 'IS24120101' })
@@ -19,5 +20,7 @@ describe('signed out in the mini program', () => {
     await page.tap('单抽')
     expect(app().calls('login')).toHaveLength(2)
     await app().control.waitForRequest(CODE_EXCHANGE)
+    await page.expectText(PAY)
+    expect(app().toasts()).toEqual(['登录失败'])
   })
 })
