@@ -1,17 +1,17 @@
+import type { UserSheet } from '../records/activity'
 import type { Area } from '../register'
-import type { UserSheet } from './activity-records'
-import { formatTime } from '../clock'
+import { timeText, todayOf } from '../clock'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
-import { newSheet, otherUserNamed, ownSheet, runningActivity, today } from './activity-helpers'
+import { newSheet, otherUserNamed, ownSheet, runningActivity } from './activity-helpers'
 
 const SIGN_ACTIVITY = 'tavik_sign'
 
 /** The sheet as the sign page reads it: today's process code, whether today is signed, the next day to sign. */
-function signView(sheet: UserSheet): Record<string, unknown> {
+function signView(sheet: UserSheet, today: string): Record<string, unknown> {
   const next = sheet.tasks.find(task => task.status !== 'COMPLETED')
-  return { ...sheet, activityProcessCode: today(), signedToday: sheet.lastSignDate === today(), nextTaskCode: next?.taskCode ?? null }
+  return { ...sheet, activityProcessCode: today, signedToday: sheet.lastSignDate === today, nextTaskCode: next?.taskCode ?? null }
 }
 
 /** The daily sign: one sheet a user and instance, one day signed a day, in order. */
@@ -27,13 +27,13 @@ export const activitySign: Area = (app) => {
     if (!activity || !instance)
       return fail('签到活动不存在或已结束')
     const held = context.state.activitySheets.find(sheet => sheet.userId === user.userId && sheet.activityInstanceCode === instance.activityInstanceCode && sheet.status !== 'CANCELED')
-    return ok(signView(held ?? newSheet(context.state, activity, user.userId, activity.tasks ?? [], { activityInstanceCode: instance.activityInstanceCode })))
+    return ok(signView(held ?? newSheet(context.state, activity, user.userId, activity.tasks ?? [], { activityInstanceCode: instance.activityInstanceCode }), todayOf(context.state)))
   })
 
   common(app, '/user/sign/activity/getUserActivityDetail', (context) => {
     const user = requireUser(context)
     const sheet = ownSheet(context.state, user.userId, record(context.envelope.reqParam).sheetCode)
-    return sheet?.activityCode === SIGN_ACTIVITY ? ok(signView(sheet)) : fail('签到记录不存在')
+    return sheet?.activityCode === SIGN_ACTIVITY ? ok(signView(sheet, todayOf(context.state))) : fail('签到记录不存在')
   })
 
   common(app, '/user/sign/activity/userSign', (context) => {
@@ -45,9 +45,10 @@ export const activitySign: Area = (app) => {
     const sheet = ownSheet(context.state, user.userId, param.sheetCode)
     if (sheet?.activityCode !== SIGN_ACTIVITY || sheet.status !== 'IN_PROGRESS')
       return fail('签到记录不存在')
-    if (text(param.activityProcessCode) !== today())
+    const today = todayOf(context.state)
+    if (text(param.activityProcessCode) !== today)
       return fail('签到已过期，请刷新后再试')
-    if (sheet.lastSignDate === today())
+    if (sheet.lastSignDate === today)
       return fail('今天已经签过到了')
     const task = sheet.tasks.find(entry => entry.status !== 'COMPLETED')
     if (!task || task.taskCode !== text(param.taskCode))
@@ -55,9 +56,9 @@ export const activitySign: Area = (app) => {
     task.finishCount = task.targetCount
     task.status = 'COMPLETED'
     task.rewardStatus = 'RECEIVED'
-    const receiveTime = formatTime()
+    const receiveTime = timeText(context.state)
     sheet.rewards.push(...task.rewards.map(reward => ({ ...reward, taskCode: task.taskCode, receiveTime })))
-    sheet.lastSignDate = today()
+    sheet.lastSignDate = today
     if (sheet.tasks.every(entry => entry.status === 'COMPLETED'))
       sheet.status = 'COMPLETED'
     return ok({ sheetCode: sheet.code, taskCode: task.taskCode, rewards: task.rewards })

@@ -1,6 +1,6 @@
+import type { SandboxRoom } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { SandboxRoom } from './activity-records'
 import { page, pageOf, text } from '../fields'
 import { common } from '../register'
 import { fail, ok } from '../reply'

@@ -15,7 +15,7 @@ function call(userToken: string, path: string, reqParam: unknown, extra: Record<
   return commonCall(context.url, path, userToken, reqParam, extra)
 }
 
-const today = formatTime().slice(0, 10)
+const today = formatTime(Date.now()).slice(0, 10)
 
 describe('the daily sign', () => {
   it('signs the next day once a day, with today\'s process code', async () => {
