@@ -8,7 +8,7 @@ import { repoRoot } from '../../e2e/harness/root'
 /** The compiled mini program the simulator runs. */
 export const MP_BUILD = path.resolve(repoRoot, MP_WEIXIN_DIR)
 
-const SOURCES = ['src', 'vite.config.ts'].map(entry => path.join(repoRoot, entry))
+const SOURCES = ['src', 'build', 'vite.config.ts'].map(entry => path.join(repoRoot, entry))
 
 function newestChange(entry: string): number {
   const stat = statSync(entry)
