@@ -1,22 +1,18 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { configs } from '../../unit/support/page-table'
+import { readPageTable } from '../../../build/page-table'
 import { MP_BUILD } from './build'
 
-interface PageList {
-  pages: (string | { path: string })[]
-  subPackages?: { root: string, pages: (string | { path: string })[] }[]
+interface AppJson {
+  pages: string[]
+  subPackages?: { root: string, pages: string[] }[]
 }
 
-function routesOf({ pages, subPackages = [] }: PageList): string[] {
-  const name = (page: string | { path: string }) => typeof page === 'string' ? page : page.path
-  return [...pages.map(name), ...subPackages.flatMap(pkg => pkg.pages.map(page => `${pkg.root}/${name(page)}`))]
-}
-
-/** Every route of the mini program as pages.json declares it for that build. */
-export const miniProgramRoutes: string[] = routesOf(configs['mp-weixin'])
+/** Every route of the app as pages.json declares it ("pages/…", as the mini program names them). */
+export const miniProgramRoutes: string[] = readPageTable().pages.map(page => page.route.replace(/^\//, ''))
 
 /** The routes the compiled app.json lists: the build the simulator runs. */
 export function builtRoutes(): string[] {
-  return routesOf(JSON.parse(readFileSync(path.join(MP_BUILD, 'app.json'), 'utf8')) as PageList)
+  const { pages, subPackages = [] } = JSON.parse(readFileSync(path.join(MP_BUILD, 'app.json'), 'utf8')) as AppJson
+  return [...pages, ...subPackages.flatMap(pkg => pkg.pages.map(page => `${pkg.root}/${page}`))]
 }
