@@ -18,6 +18,7 @@ import { couponList } from './coupon-list'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
+import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
 import { legacyCoupons } from './legacy-coupons'
@@ -80,6 +81,7 @@ export const areas: Area[] = [
   items,
   catalogBlindBox,
   catalogIchibansho,
+  ichibanshoControl,
   catalogIndex,
   catalogCustomerService,
   uploadTokens,
