@@ -12,6 +12,7 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/home/suggestion': { text: '您遇到的问题(必选):' },
   'pages/item/blind-box': { query: { seriesCode: '2031' }, text: '「星野物语」第二弹 手办盲盒' },
   'pages/item/draw-box': { query: { code: 'IS24120101' }, text: '咨询客服' },
+  'pages/item/ichibansho': { query: { seriesCode: 'YFS3101' }, text: '「四象神兽」一番赏' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [
