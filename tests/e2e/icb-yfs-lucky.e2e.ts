@@ -86,6 +86,9 @@ test('app: "立即分享" joins once and shares the invite link with the new she
   await page.locator('.bottom-popup__mask:visible').click({ position: { x: 10, y: 10 } })
   await page.locator('.lucky-share').waitFor({ state: 'hidden' })
   const asked = (await sandbox.control.log(DETAIL)).length
+  // a pull-down starts from the top of the page
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.waitForTimeout(100)
   await pullDown(page)
   await sandbox.control.waitForRequest(DETAIL, { count: asked + 1 })
   await page.locator('.lucky-area__held', { hasText: '我拥有码数：1' }).waitFor()

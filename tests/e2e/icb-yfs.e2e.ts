@@ -9,13 +9,15 @@ describe.each(PERSONALITIES)('the icb-yfs room in the %s personality', (personal
     await openRoom(page, sandbox, openApp, personality, XIAOMAN, MOON_SHADOW, 'icb-yfs')
     await page.locator('.level-groups__group').first().waitFor()
     expect(await page.locator('.level-groups__group').evaluateAll(groups => groups.map(group => group.getAttribute('data-level')))).toEqual(['A', 'B', 'C'])
-    expect(await page.locator('.top-prizes__item').evaluateAll(items => items.map(item => item.getAttribute('data-level')))).toEqual(['Last', 'A'])
+    // signed in, the room's Lucky draw puts its prize first
+    await page.locator('.top-prizes__item[data-level="Lucky"]').waitFor()
+    expect(await page.locator('.top-prizes__item').evaluateAll(items => items.map(item => item.getAttribute('data-level')))).toEqual(['Lucky', 'Last', 'A'])
     await page.locator('.level-groups__tag-text', { hasText: 'A （7.14%）' }).waitFor()
     expect(await texts(page, '.sell-mode-bar__price')).toEqual(['全收', '￥25'])
 
-    // the swiper plays by itself: its pictures never stand still
-    await page.locator('.top-prizes__item[data-level="Last"] .top-prizes__image').click({ force: true })
-    await page.locator('.prize-detail__line', { hasText: 'Last赏 月影 金色涂装版' }).waitFor()
+    await page.locator('.level-groups__item').first().click()
+    await page.locator('.prize-detail__line', { hasText: 'A赏 月影 限定雕像' }).waitFor()
+    expect(await texts(page, '.prize-detail__ratio')).toEqual(['概\u00A0\u00A0\u00A0\u00A0率：2.50'])
     await page.locator('.common-popup__mask:visible').click({ position: { x: 10, y: 10 } })
     await page.locator('.prize-detail').waitFor({ state: 'hidden' })
 
