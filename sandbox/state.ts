@@ -4,6 +4,7 @@ import type { PrepayPlan } from './prepay-plans'
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
 import type { LogEntry } from './request-log'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
+import type { HomePage } from './routes/home-page-records'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './routes/community-records'
 import type { RegionProvince } from './routes/constants'
@@ -35,6 +36,7 @@ import communityInventory from './fixtures/community-inventory.json'
 import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
 import homeAreas from './fixtures/home-areas.json'
+import homePage from './fixtures/home-page.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
 import legacyCoupons from './fixtures/legacy-coupons.json'
@@ -81,6 +83,7 @@ const fixtures = {
   couponGrants: activityCouponGrants as CouponGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
+  homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
   regions: regions as RegionProvince[],

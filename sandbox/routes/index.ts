@@ -17,6 +17,7 @@ import { regionTables } from './constants'
 import { couponList } from './coupon-list'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
+import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
@@ -61,6 +62,7 @@ export const areas: Area[] = [
   activitySign,
   activityDrawLots,
   homeRooms,
+  homePage,
   ad,
   subscriptions,
   statisticsReports,
