@@ -10,7 +10,7 @@ import { platformName } from './platform/personality'
 import { appStore } from './store'
 import { eventBus } from './util/event-bus'
 import { installFilters } from './util/filter-properties'
-import { statisticsPageHooks } from './util/statistics/page-hooks'
+import { statisticsPageHooks } from './app/statistics/page-hooks'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -3,7 +3,7 @@
 
 import type { Moment } from './date-util'
 import { Config } from '@/config'
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 import { DateUtil, DAY, HOUR, MINUTE, SECOND } from './date-util'
 import { imageAddress } from './image-path'
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime } from '../../sandbox/clock'
 import { commonCall, signIn, useSandbox } from './client'
 
 const context = useSandbox()
@@ -14,8 +13,6 @@ const LOTS = { activityCode: 'lucky_draw', activityInstanceCode: 'lucky_draw_ins
 function call(userToken: string, path: string, reqParam: unknown, extra: Record<string, unknown> = {}): Promise<any> {
   return commonCall(context.url, path, userToken, reqParam, extra)
 }
-
-const today = formatTime().slice(0, 10)
 
 async function control(path: string, body: unknown): Promise<Response> {
   return fetch(`${context.url}/__sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })

@@ -1,6 +1,6 @@
 import type { SaleUnit } from './sale-unit'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { toCents } from '@/util/money'
-import { sendPageStatisticsData } from '@/util/statistics'
 
 export const EXPOSE_GOODS = 'wxdata_expose_goods'
 /** the category of goods without a trade mode: show windows */

@@ -1,8 +1,8 @@
 import type { InnerLink, SaleUnit } from './sale-unit'
-import type { ReportData, StatisticsEvent } from '@/util/statistics'
-import { isRecord } from '@/service/base/result'
-import { handleRedirectRouter, navigatorTo, roomClassifyChange } from '@/util/redirect'
-import { sendPageStatisticsData } from '@/util/statistics'
+import type { ReportData, StatisticsEvent } from '@/app/statistics'
+import { handleRedirectRouter, navigatorTo, roomClassifyChange } from '@/app/redirect'
+import { sendPageStatisticsData } from '@/app/statistics'
+import { isRecord } from '@/util/is-record'
 import { appPagePath } from './page-routes'
 import { attributeValue } from './sale-unit'
 

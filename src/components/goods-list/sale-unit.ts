@@ -1,7 +1,7 @@
+import type { RouteDescriptor } from '@/app/redirect'
 import type { RoomAttribute } from '@/service/item/records'
-import type { RouteDescriptor } from '@/util/redirect'
-import { isRecord } from '@/service/base/result'
-import { TRADE_MODE } from '@/util/redirect'
+import { TRADE_MODE } from '@/app/redirect'
+import { isRecord } from '@/util/is-record'
 
 /** The price attribute's payload of a room item. */
 export interface PriceValue {

@@ -1,5 +1,5 @@
-import type { RouteDescriptor } from '@/util/redirect'
-import { isRecord } from '@/service/base/result'
+import type { RouteDescriptor } from '@/app/redirect'
+import { isRecord } from '@/util/is-record'
 
 export interface CollectionBox {
   background?: string

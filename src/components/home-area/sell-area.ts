@@ -1,7 +1,7 @@
+import type { ReportData } from '@/app/statistics'
 import type { RoomAttribute } from '@/service/item/records'
-import type { ReportData } from '@/util/statistics'
 import { attributeValue } from '@/components/goods-list/sale-unit'
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 
 /** The style records of a normal area; the title and the MORE button look only as these say. */
 export interface RoomStyle {

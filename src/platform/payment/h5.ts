@@ -1,5 +1,5 @@
 import type { PaymentAnswer, PaymentRequest } from './types'
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 
 // The browser has neither WeChat Pay nor Alipay: the page's origin plays the phone, records
 // the payment and answers as a test chose. Unreachable, it fails as a payment that could

@@ -1,5 +1,5 @@
 import type { SubscribeOutcome } from './types'
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 
 // Without WeChat the page's origin plays the prompt and says how the user answers each
 // template. When it cannot be reached the prompt fails as WeChat's does when it cannot

@@ -1,7 +1,7 @@
 import type { TransportRequest } from './transport'
 import type { Fields, Method, ReplyBody } from './types'
 import { useAppStore } from '@/store/handle'
-import { isRecord } from './result'
+import { isRecord } from '@/util/is-record'
 import { send } from './transport'
 import { CONTENT_TYPE, TIMEOUT, timeoutReply } from './types'
 

@@ -1,8 +1,7 @@
 import type { ReplyBody, ServerResult } from './types'
+import { isRecord } from '@/util/is-record'
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /** A reply that says `success`; anything else (false, a timeout reply, a bare text) is a failed call. */
 export function isSuccess<T>(reply: ReplyBody<T> | false): reply is ServerResult<T> & { success: true } {

@@ -1,5 +1,5 @@
 import type { RegionEntry, RegionTables } from './records'
-import { isRecord } from '@/service/base'
+import { isRecord } from '@/util/is-record'
 
 type Check<T> = (value: unknown) => value is T
 

@@ -1,4 +1,4 @@
-import type { SubscribeEntry } from '@/util/subscribe/types'
+import type { SubscribeEntry } from '@/service/subscribe/types'
 
 /** A single kind's record: `subscribeResult` is false or 0 while the user has not subscribed. */
 export interface SubscribeInfo {

@@ -2,8 +2,8 @@ import type { SubscribeGroupInfo, SubSubscribeRequest } from './records'
 import type { MaskedReply } from '@/service/base'
 import { isSuccess } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
+import { SUBSCRIBE_KEY } from '@/service/subscribe/keys'
 import { useAppStore } from '@/store/handle'
-import { SUBSCRIBE_KEY } from '@/util/subscribe/keys'
 
 export interface SubscribeGroupQuery {
   partyType: string

@@ -1,7 +1,7 @@
 import type { SubscribeInfo } from './records'
 import type { MaskedReply } from '@/service/base'
 import { BaseService } from '@/service/base'
-import { SINGLE_SUBSCRIBE_TYPE } from '@/util/subscribe/keys'
+import { SINGLE_SUBSCRIBE_TYPE } from '@/service/subscribe/keys'
 
 export interface SingleSubscribe {
   subscribeKey: string

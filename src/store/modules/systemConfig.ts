@@ -2,12 +2,12 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import type { SystemConfigKey } from '@/config/system-config-keys'
 import type { SystemConfigEntry } from '@/service/auth/auth'
+import { ACTION_TYPE, handleRedirectRouter } from '@/app/redirect'
 import { SYSTEM_CONFIG_KEYS } from '@/config/system-config-keys'
 import { AuthService } from '@/service/auth/auth'
 import { BlindBoxService } from '@/service/catalog/blind-box-service'
 import { customerDevice } from '@/util/customer-device'
 import { showToast } from '@/util/loading-mask'
-import { ACTION_TYPE, handleRedirectRouter } from '@/util/redirect'
 
 const NOT_YET_AVAILABLE = '该功能尚未上线，敬请期待'
 export interface NoticePageParam {

@@ -1,6 +1,6 @@
 import { createSSRApp } from 'vue'
+import { statisticsPageHooks } from '@/app/statistics/page-hooks'
 import { appStore } from '@/store'
-import { statisticsPageHooks } from '@/util/statistics/page-hooks'
 import App from './App.vue'
 
 export function createApp() {

@@ -8,13 +8,13 @@ import type { ResultItem } from '@/store/modules/payment/records'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { handleRedirectRouter, redirectToTabbar } from '@/app/redirect'
+import { SubscribeUtil } from '@/app/subscribe'
 import { itemImage, itemNameLine, itemSecondLine } from '@/components/pages/open-box/open-box-result'
 import OpenBlindBox from '@/components/pages/open-box/OpenBlindBox.vue'
 import { OrderPostService } from '@/service/order/OrderPostService'
 import { appStore } from '@/store'
 import { buildTavikImagePath } from '@/util/filter'
-import { handleRedirectRouter, redirectToTabbar } from '@/util/redirect'
-import { SubscribeUtil } from '@/util/subscribe'
 import { useShellContext } from './shell-context'
 import { advance, useFakePopupTimers } from './support'
 import './popup-kit'
@@ -23,8 +23,8 @@ import './popup-kit'
 // opened and lets a test raise its events. The reward claim and the subscription prompts
 // are stubbed at their services: jsdom cannot reach the sandbox.
 
-vi.mock('@/util/redirect', async importOriginal => ({
-  ...await importOriginal<typeof import('@/util/redirect')>(),
+vi.mock('@/app/redirect', async importOriginal => ({
+  ...await importOriginal<typeof import('@/app/redirect')>(),
   handleRedirectRouter: vi.fn(async () => {}),
   redirectToTabbar: vi.fn(async () => {}),
 }))

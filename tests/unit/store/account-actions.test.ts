@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { makeAppLogin } from '@/app/app-shell/app-login'
+import { clearStoredSession, saveSession } from '@/app/session-storage'
 import { appStore } from '@/store'
-import { makeAppLogin } from '@/util/app-shell/app-login'
-import { clearStoredSession, saveSession } from '@/util/session-storage'
 import { useServerContext } from '../support/context'
 
 const ctx = useServerContext()

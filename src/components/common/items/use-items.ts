@@ -1,14 +1,14 @@
 import type { Recommend } from './items-page'
+import type { ReportData } from '@/app/statistics'
 import type { RawRoomItem, SaleUnit } from '@/components/goods-list/sale-unit'
 import type { MaskedReply } from '@/service/base'
 import type { RoomAttribute, RoomQueryReply } from '@/service/item/records'
-import type { ReportData } from '@/util/statistics'
 import { computed, onMounted, ref } from 'vue'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { onSignIn } from '@/components/home-area/on-sign-in'
 import { usePageEvent } from '@/components/page-host'
 import { isSuccess } from '@/service/base/result'
 import { ItemService } from '@/service/item/item-service'
-import { sendPageStatisticsData } from '@/util/statistics'
 import { ALL_KEYWORD, ITEMS_PAGE_SIZE, newGoods, parseRecommends, withRecommends } from './items-page'
 
 export interface ItemsProps {

@@ -1,8 +1,8 @@
+import type { StatisticsEvent } from '@/app/statistics'
 import type { PerspectiveResult } from '@/service/catalog/records'
 import type { BuyType } from '@/service/vennar/trade/buy-type'
 import type { SeriesData } from '@/store/modules/blindbox'
 import type { BuyParameter } from '@/store/modules/payment/records'
-import type { StatisticsEvent } from '@/util/statistics'
 import { BUY_TYPE } from '@/service/vennar/trade/buy-type'
 
 export type BuyKind = 'one' | 'five' | 'all'

@@ -1,7 +1,7 @@
 import type { Store } from 'vuex'
 import type { BoxPageState, PageTimers } from './box-page-state'
+import type { StatisticsEvent } from '@/app/statistics'
 import type { AppState } from '@/store'
-import type { StatisticsEvent } from '@/util/statistics'
 import { useAppStore } from '@/store/handle'
 
 /** What the series page's handlers share: its own state, its timers and its statistics. */

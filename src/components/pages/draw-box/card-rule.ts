@@ -1,5 +1,5 @@
 import type { PropCardSetting } from '@/service/item/records'
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 
 const DEFAULT_SECONDS = 90
 // the rule's own mark, not a template

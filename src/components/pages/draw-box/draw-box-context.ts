@@ -1,11 +1,11 @@
 import type { DrawBoxPageState } from './draw-box-state'
 import type { PageTimers } from './page-timers'
+import type { StatisticsEvent } from '@/app/statistics'
 import type { ItemDetail, ItemSku } from '@/service/item/records'
 import type { PropCardUse } from '@/service/vennar/usePropCard'
-import type { StatisticsEvent } from '@/util/statistics'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { sendPageStatisticsData } from '@/util/statistics'
 import { saleRefusal } from './sale-check'
 
 /** What the page's handlers share: its data, its timers and the store's current box. */

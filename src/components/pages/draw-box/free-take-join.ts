@@ -1,7 +1,7 @@
+import { ACTION_TYPE, handleRedirectRouter } from '@/app/redirect'
 import { VennarActivityService } from '@/service/activity/vennar-activity-service'
 import { isSuccess, replyMessage } from '@/service/base/result'
 import { showToast } from '@/util/loading-mask'
-import { ACTION_TYPE, handleRedirectRouter } from '@/util/redirect'
 
 /** Tells the free-taking page to reload the user's running tasks. */
 export const REFRESH_TAKING_RECORD = 'REFRESH_TAKING_RECORD'

@@ -1,10 +1,10 @@
-import type { ReportData } from '@/util/statistics'
+import type { ReportData } from '@/app/statistics'
+import { sendPageStatisticsData } from '@/app/statistics'
+import { promptFailureText } from '@/app/subscribe/prompt-failure'
 import { requestSubscribeMessage, SUBSCRIBE_OK } from '@/platform/wechat-subscribe'
 import { isSuccess } from '@/service/base/result'
 import { SubscribeGroupService } from '@/service/subscribe/subscribe-group-service'
 import { showToast } from '@/util/loading-mask'
-import { sendPageStatisticsData } from '@/util/statistics'
-import { promptFailureText } from '@/util/subscribe/prompt-failure'
 
 // The WeChat notices of a free take: its start, and two about the new sheet (a task
 // done, the sheet about to expire), which concern each join's own sheet.

@@ -1,5 +1,5 @@
+import type { WxReportEvent } from '@/app/statistics'
 import type { ItemDetail } from '@/service/item/records'
-import type { WxReportEvent } from '@/util/statistics'
 import { toCents } from '@/util/money'
 import { itemPrice } from './draw-box-texts'
 

@@ -3,11 +3,11 @@ import type { PaymentPopupOptions } from '@/components/pages/payment/PaymentPopu
 import type { CenterPopupCallbacks } from '@/components/popup/types'
 import type { SellMode } from '@/service/item/records'
 import type { PurchaseResult } from '@/store/modules/payment/records'
+import { handleRedirectRouter } from '@/app/redirect'
+import { signInFirst } from '@/app/sign-in-first'
 import { WECHAT_PLATFORM } from '@/config'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { handleRedirectRouter } from '@/util/redirect'
-import { signInFirst } from '@/util/sign-in-first'
 import { drawBoxBuyParameter, NEW_PERSPECTIVE_CARD, tryResult, tryStyleIndex } from './buy-parameter'
 import { GOODS_TIPS, MULTI_BOX_WARNING, TASK_QUERY_FAILED } from './draw-box-texts'
 

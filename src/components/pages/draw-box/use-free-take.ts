@@ -2,8 +2,8 @@ import type { Ref } from 'vue'
 import type { FreeTakeTask } from './JoinActivityPopup.vue'
 import type JoinActivityPopup from './JoinActivityPopup.vue'
 import type { ItemSku } from '@/service/item/records'
+import { signInFirst } from '@/app/sign-in-first'
 import { useAppStore } from '@/store/handle'
-import { signInFirst } from '@/util/sign-in-first'
 
 /** A style's free-take activity, as the item suit's activity map holds it. */
 interface StyleActivity {

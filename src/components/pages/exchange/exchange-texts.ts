@@ -1,5 +1,5 @@
 import { Config } from '@/config'
-import { isRecord } from '@/service/base'
+import { isRecord } from '@/util/is-record'
 import { sanitizeHtml } from '@/util/sanitize-html'
 
 export const EXCHANGE_TABS = ['转赠兑换', '礼包兑换'] as const

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { requestSubscribeMessage, SUBSCRIBE_OK } from '@/platform/wechat-subscribe'
 import { isSuccess } from '@/service/base/result'
 import { SubscribeGroupService } from '@/service/subscribe/subscribe-group-service'
 import { showToast } from '@/util/loading-mask'
-import { sendPageStatisticsData } from '@/util/statistics'
 import { homePromptFailureText } from './subscribe-prompt'
 
 const PARTY_TYPE = 'DAILY_SIGN'

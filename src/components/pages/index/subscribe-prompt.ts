@@ -1,14 +1,14 @@
 import type { SubscribeStatus } from '@/components/home-area/page-context'
 import type { SubscribeOutcome } from '@/platform/wechat-subscribe'
 import { computed, ref } from 'vue'
+import { sendPageStatisticsData } from '@/app/statistics'
+import { promptFailureText } from '@/app/subscribe/prompt-failure'
 import { isNotSubscribed, isSubscribeKnown } from '@/components/home-area/page-context'
 import { requestSubscribeMessage, SUBSCRIBE_OK } from '@/platform/wechat-subscribe'
 import { isSuccess } from '@/service/base/result'
 import { SubscribeService } from '@/service/subscribe/subscribe-service'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { sendPageStatisticsData } from '@/util/statistics'
-import { promptFailureText } from '@/util/subscribe/prompt-failure'
 
 // WeChat answers 20001 when the user has never been offered a template: nothing to say.
 const UNTOLD = 20001

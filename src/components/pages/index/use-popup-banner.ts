@@ -1,9 +1,9 @@
 import type { PopupBanner } from './popup-banner'
 import { computed, onMounted, ref, watch } from 'vue'
+import { handleRedirectRouter } from '@/app/redirect'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { isRecord } from '@/service/base/result'
 import { useAppStore } from '@/store/handle'
-import { handleRedirectRouter } from '@/util/redirect'
-import { sendPageStatisticsData } from '@/util/statistics'
 import { bannerFingerprint, bannersForTags, SHOWN_CODES_KEY, SHOWN_DATE_KEY, shownToday } from './popup-banner'
 
 const REPORT_DATA = { functionPoint: 'COMPONENT_POPUP_BANNER', functionPointName: '弹窗宣传图组件' }

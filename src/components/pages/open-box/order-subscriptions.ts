@@ -1,4 +1,4 @@
-import { SUBSCRIBE_KEY, SubscribeUtil } from '@/util/subscribe'
+import { SUBSCRIBE_KEY, SubscribeUtil } from '@/app/subscribe'
 
 /** Asks for the trade-maintenance notices of one order; failures only toast and never block. */
 export async function askOrderSubscriptions(tradeNo: string): Promise<void> {

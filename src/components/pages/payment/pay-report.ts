@@ -1,5 +1,5 @@
-import type { StatisticsEvent } from '@/util/statistics'
-import { sendPageStatisticsData } from '@/util/statistics'
+import type { StatisticsEvent } from '@/app/statistics'
+import { sendPageStatisticsData } from '@/app/statistics'
 
 const PAY_REPORT_CONTEXT = { functionPoint: 'COMPONENT_PAY', functionPointName: '支付组件' }
 

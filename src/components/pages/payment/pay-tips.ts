@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 import { sanitizeHtml } from '@/util/sanitize-html'
 
 /** One entry of the pay-tips configuration. */

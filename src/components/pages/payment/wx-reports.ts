@@ -1,6 +1,6 @@
 import type { SellModeRecord } from './sell-mode'
+import type { WxReportEvent } from '@/app/statistics'
 import type { BuyParameter } from '@/store/modules/payment/records'
-import type { WxReportEvent } from '@/util/statistics'
 
 /** The item-suit record of the open options; only its detail is read. */
 export interface ReportedItemSuit {

@@ -1,7 +1,7 @@
 import type { PostPayInfoQuery } from '@/service/order/OrderService'
 import type { BuyParameter, CouponRecord } from '@/store/modules/payment/records'
-import { isRecord } from '@/service/base/result'
 import { OrderService } from '@/service/order/OrderService'
+import { isRecord } from '@/util/is-record'
 
 /** The pay-info query of an opening: the purchase's kind, series and seen style, and what it costs now. */
 export function payInfoQuery(userToken: string, buyParameter: BuyParameter, toPay: string): PostPayInfoQuery {

@@ -1,9 +1,9 @@
 import { reactive, watch } from 'vue'
+import { navigateBack } from '@/app/redirect'
+import { sendPageStatisticsData } from '@/app/statistics'
 import { AuthService } from '@/service/auth/auth'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { navigateBack } from '@/util/redirect'
-import { sendPageStatisticsData } from '@/util/statistics'
 
 export const PROBLEM_TYPES = ['商品问题', '发货问题', '活动问题', '活动建议', '异常反馈', '投诉客服', '其他问题'] as const
 

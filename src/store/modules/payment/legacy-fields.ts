@@ -2,8 +2,8 @@ import type { LegacyContext, TotalSwitch } from './legacy-records'
 import type { BuyParameter } from './records'
 import type { AppState } from '@/store'
 import { Config, WECHAT_PLATFORM } from '@/config'
-import { isRecord } from '@/service/base'
 import { BUY_TYPE } from '@/service/vennar/trade/buy-type'
+import { isRecord } from '@/util/is-record'
 import { centsToText, toCents } from '@/util/money'
 
 // The records the shop server's legacy purchase is sent with, field by field in its order.

@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/base/result'
+import { isRecord } from '@/util/is-record'
 
 /** What the phone's payment call receives: the server's parameters as a record, or its text as it came. */
 export type PaymentParameters = Record<string, unknown> | string

@@ -3,18 +3,18 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { handleRedirectRouter } from '@/app/redirect'
 import { BACK_POPUP_SHOWN_KEY } from '@/components/pages/draw-box/back-popup-look'
 import BackPopup from '@/components/pages/draw-box/BackPopup.vue'
 import { useBackPopup } from '@/components/pages/draw-box/use-back-popup'
 import { appStore } from '@/store'
 import { buildTavikImagePath } from '@/util/filter'
-import { handleRedirectRouter } from '@/util/redirect'
 import { useShellContext } from '../shell-context'
 import { advance, tap, usePopupClock } from '../support'
 import '../popup-kit'
 
-vi.mock('@/util/redirect', async importOriginal => ({
-  ...await importOriginal<typeof import('@/util/redirect')>(),
+vi.mock('@/app/redirect', async importOriginal => ({
+  ...await importOriginal<typeof import('@/app/redirect')>(),
   handleRedirectRouter: vi.fn(async () => {}),
 }))
 

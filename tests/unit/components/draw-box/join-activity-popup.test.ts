@@ -4,6 +4,7 @@ import type { ShellContext } from '../shell-context'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { handleRedirectRouter } from '@/app/redirect'
 import { REFRESH_TAKING_RECORD } from '@/components/pages/draw-box/free-take-join'
 import JoinActivityPopup from '@/components/pages/draw-box/JoinActivityPopup.vue'
 import { requestSubscribeMessage } from '@/platform/wechat-subscribe'
@@ -11,7 +12,6 @@ import { VennarActivityService } from '@/service/activity/vennar-activity-servic
 import { SubscribeGroupService } from '@/service/subscribe/subscribe-group-service'
 import { appStore } from '@/store'
 import { buildTavikImagePath } from '@/util/filter'
-import { handleRedirectRouter } from '@/util/redirect'
 import { useShellContext } from '../shell-context'
 import { advance, deferred, tap, usePopupClock } from '../support'
 import '../popup-kit'
@@ -19,8 +19,8 @@ import '../popup-kit'
 // The join and the subscription calls are stubbed at their services (jsdom cannot reach
 // the sandbox; the join itself is tested against it), the prompt at the platform.
 
-vi.mock('@/util/redirect', async importOriginal => ({
-  ...await importOriginal<typeof import('@/util/redirect')>(),
+vi.mock('@/app/redirect', async importOriginal => ({
+  ...await importOriginal<typeof import('@/app/redirect')>(),
   handleRedirectRouter: vi.fn(async () => {}),
 }))
 

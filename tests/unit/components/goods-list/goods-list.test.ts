@@ -10,7 +10,7 @@ import { boundStyle, useShellContext } from '../shell-context'
 import { exposures, resetSpies, router, wechat as wechatSpies } from './router-spies'
 import '../support'
 
-vi.mock('@/util/redirect', async importOriginal => (await import('./router-spies')).routerMock(importOriginal))
+vi.mock('@/app/redirect', async importOriginal => (await import('./router-spies')).routerMock(importOriginal))
 vi.mock('@/platform/wechat-analytics', async () => (await import('./router-spies')).wechatMock())
 
 const ctx = useShellContext('wechat')

@@ -1,10 +1,10 @@
 import type { RawRoomItem } from '@/components/goods-list/sale-unit'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { roomClassifyChange } from '@/app/redirect'
 import { tapAreaGoods, tapListGoods } from '@/components/goods-list/goods-tap'
 import { toSaleUnit } from '@/components/goods-list/sale-unit'
 import { ItemService } from '@/service/item/item-service'
 import { appStore } from '@/store'
-import { roomClassifyChange } from '@/util/redirect'
 import areaTabs from '../../../../sandbox/fixtures/catalog-area-goods.json'
 import { useServerContext } from '../../support/context'
 

@@ -11,7 +11,7 @@ import { resetSpies, router } from '../goods-list/router-spies'
 import { boundStyle, useShellContext } from '../shell-context'
 import '../support'
 
-vi.mock('@/util/redirect', async importOriginal => (await import('../goods-list/router-spies')).routerMock(importOriginal))
+vi.mock('@/app/redirect', async importOriginal => (await import('../goods-list/router-spies')).routerMock(importOriginal))
 
 const ctx = useShellContext('wechat')
 enableAutoUnmount(afterEach)

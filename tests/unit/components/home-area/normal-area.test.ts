@@ -15,7 +15,7 @@ import { exposures, resetSpies, router } from '../goods-list/router-spies'
 import { boundStyle, useShellContext } from '../shell-context'
 import '../support'
 
-vi.mock('@/util/redirect', async importOriginal => (await import('../goods-list/router-spies')).routerMock(importOriginal))
+vi.mock('@/app/redirect', async importOriginal => (await import('../goods-list/router-spies')).routerMock(importOriginal))
 vi.mock('@/platform/wechat-analytics', async () => (await import('../goods-list/router-spies')).wechatMock())
 
 const ctx = useShellContext('wechat')

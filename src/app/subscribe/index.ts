@@ -1,15 +1,15 @@
-import type { SubscribeEntry, SubscribeParty } from './types'
 import type { SubscribeOutcome } from '@/platform/wechat-subscribe'
 import type { SubscribeGroupInfo } from '@/service/subscribe/records'
+import type { SubscribeEntry, SubscribeParty } from '@/service/subscribe/types'
 import { requestSubscribeMessage, SUBSCRIBE_OK } from '@/platform/wechat-subscribe'
 import { isSuccess } from '@/service/base/result'
 import { SubscribeGroupService } from '@/service/subscribe/subscribe-group-service'
 import { showToast } from '@/util/loading-mask'
 import { promptFailureText } from './prompt-failure'
 
-export { SINGLE_SUBSCRIBE_TYPE, SUBSCRIBE_KEY } from './keys'
-export type { SubscribeKey } from './keys'
-export type { SubscribeEntry, SubscribeParty } from './types'
+export { SINGLE_SUBSCRIBE_TYPE, SUBSCRIBE_KEY } from '@/service/subscribe/keys'
+export type { SubscribeKey } from '@/service/subscribe/keys'
+export type { SubscribeEntry, SubscribeParty } from '@/service/subscribe/types'
 
 const ACCEPT = 'accept'
 

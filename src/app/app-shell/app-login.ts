@@ -1,9 +1,9 @@
 import type { Store } from 'vuex'
 import type { GuestTokenReply } from '@/service/auth/sign-in-service'
 import type { AppState } from '@/store'
+import { GUEST_TOKEN_KEY, storedGuestToken, storedSession } from '@/app/session-storage'
 import { SignInService } from '@/service/auth/sign-in-service'
 import { isSuccess } from '@/service/base'
-import { GUEST_TOKEN_KEY, storedGuestToken, storedSession } from '@/util/session-storage'
 
 /**
  * The phone app's sign-in at launch: a stored session goes into the store at once; with

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { appInit } from '@/app/app-shell/app-init'
+import { saveLaunchData } from '@/app/app-shell/launch-data'
 import { appStore } from '@/store'
-import { appInit } from '@/util/app-shell/app-init'
-import { saveLaunchData } from '@/util/app-shell/launch-data'
 import { EventBus } from '@/util/event-bus'
 import { useServerContext } from '../support/context'
 

@@ -1,7 +1,7 @@
 import type { ReportData } from './types'
 import { getCurrentInstance } from 'vue'
+import { buildTraceData } from '@/app/trace-data'
 import { useAppStore } from '@/store/handle'
-import { buildTraceData } from '@/util/trace-data'
 import { sendPageStatisticsData } from './index'
 import { setPageReportData } from './top-page'
 

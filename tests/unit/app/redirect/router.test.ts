@@ -1,7 +1,7 @@
-import type { RouteDescriptor } from '@/util/redirect'
+import type { RouteDescriptor } from '@/app/redirect'
 import { describe, expect, it, vi } from 'vitest'
+import { ACTION_TYPE, handleRedirectRouter, jumpToPage, PAGE_PATH, roomClassifyChange, TAB_PAGE_PATHS } from '@/app/redirect'
 import { appStore } from '@/store'
-import { ACTION_TYPE, handleRedirectRouter, jumpToPage, PAGE_PATH, roomClassifyChange, TAB_PAGE_PATHS } from '@/util/redirect'
 import { useServerContext } from '../../support/context'
 import { routes, tabRoutes } from '../../support/page-table'
 

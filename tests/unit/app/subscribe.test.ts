@@ -1,7 +1,7 @@
-import type { SubscribeEntry } from '@/util/subscribe'
+import type { SubscribeEntry } from '@/app/subscribe'
 import { describe, expect, it, vi } from 'vitest'
+import { SUBSCRIBE_KEY, SubscribeUtil } from '@/app/subscribe'
 import { appStore } from '@/store'
-import { SUBSCRIBE_KEY, SubscribeUtil } from '@/util/subscribe'
 import { answerPrompt } from '../service/subscribe/prompt-answers'
 import { useServerContext } from '../support/context'
 

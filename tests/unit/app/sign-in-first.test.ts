@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SIGN_IN_PAGE, signInFirst } from '@/app/sign-in-first'
 import { appStore } from '@/store'
-import { SIGN_IN_PAGE, signInFirst } from '@/util/sign-in-first'
 import { useWechatUser } from '../store/support'
 import { useServerContext } from '../support/context'
 

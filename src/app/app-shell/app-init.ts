@@ -1,10 +1,10 @@
 import type { Store } from 'vuex'
 import type { AppState } from '@/store'
 import type { TabItem } from '@/store/types'
+import { handleRedirectRouter } from '@/app/redirect'
 import { WECHAT_PLATFORM } from '@/config'
 import { onMidButtonTap } from '@/platform/tab-bar-mid-button'
 import { DateUtil } from '@/util/date-util'
-import { handleRedirectRouter } from '@/util/redirect'
 import { makeAppLogin } from './app-login'
 
 function midButtonItem(store: Store<AppState>): TabItem | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { sendPageStatisticsData } from '@/app/statistics'
+import { setPageReportData } from '@/app/statistics/top-page'
 import { appStore } from '@/store'
-import { sendPageStatisticsData } from '@/util/statistics'
-import { setPageReportData } from '@/util/statistics/top-page'
 import { useServerContext } from '../../support/context'
 
 const ctx = useServerContext()
