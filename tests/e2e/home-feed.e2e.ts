@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { LogEntry } from './harness'
 import { describe, expect } from 'vitest'
 import { expectNoLoadingMask, PERSONALITIES, test } from './harness'
-import { openHome } from './home-page'
+import { openHome, pullDown } from './home-page'
 
 // The goods feed of the home page: the first main-page area's items, ten a page, with the
 // room's recommend pictures in their places; the seeded feed repeats three goods on page 2.
@@ -33,24 +33,6 @@ async function scrollToEnd(page: Page): Promise<void> {
 function pageAsked(entry: LogEntry): { roomCode: unknown, keyword: unknown, pageNo: unknown } {
   const reqParam = entry.envelope.reqParam as Record<string, unknown>
   return { roomCode: reqParam.roomCode, keyword: reqParam.keyword, pageNo: entry.envelope.pageNo }
-}
-
-/** A thumb's drag down from the top of the page, as the browser's touch events tell it. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = document.elementFromPoint(195, 300)!
-    const touchAt = (y: number) => new Touch({ identifier: 1, target, clientX: 195, clientY: y, pageX: 195, pageY: y })
-    const send = (type: string, y: number, active: boolean) => {
-      const touch = touchAt(y)
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active ? [touch] : [], targetTouches: active ? [touch] : [], changedTouches: [touch] }))
-    }
-    send('touchstart', 300, true)
-    for (let y = 310; y <= 700; y += 10) {
-      send('touchmove', y, true)
-      await new Promise(resolve => setTimeout(resolve, 10))
-    }
-    send('touchend', 700, false)
-  })
 }
 
 describe.each(PERSONALITIES)('the home feed (%s personality)', (personality) => {
