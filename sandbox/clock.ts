@@ -1,4 +1,15 @@
-// The servers write times in the phone's local time, as "yyyy-MM-dd HH:mm:ss".
+import type { SandboxState } from './state'
+
+// The servers write times in the phone's local time, as "yyyy-MM-dd HH:mm:ss". Every time the
+// sandbox reads or writes comes from its own clock: real time moved by what a test set, so
+// sell windows, countdowns, expiries and "today" all move together.
+
+type Clocked = Pick<SandboxState, 'clockOffsetMs'>
+
+/** The sandbox's time in ms. */
+export function nowOf(state: Clocked): number {
+  return Date.now() + state.clockOffsetMs
+}
 
 function parts(ms: number): string[] {
   const date = new Date(ms)
@@ -6,12 +17,22 @@ function parts(ms: number): string[] {
   return [String(date.getFullYear()), two(date.getMonth() + 1), two(date.getDate()), two(date.getHours()), two(date.getMinutes()), two(date.getSeconds())]
 }
 
-export function formatTime(ms: number = Date.now()): string {
+export function formatTime(ms: number): string {
   const [year, month, day, hours, minutes, seconds] = parts(ms)
   return `${year}-${month}-${day} ${hours}:${minutes}:${seconds}`
 }
 
+/** The sandbox's time as the servers write it. */
+export function timeText(state: Clocked): string {
+  return formatTime(nowOf(state))
+}
+
+/** "yyyy-MM-dd" of today on the sandbox's clock. */
+export function todayOf(state: Clocked): string {
+  return timeText(state).slice(0, 10)
+}
+
 /** "yyyyMMddHHmmss", the time part of the codes the servers make up. */
-export function compactTime(ms: number = Date.now()): string {
+export function compactTime(ms: number): string {
   return parts(ms).join('')
 }

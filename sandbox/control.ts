@@ -1,20 +1,41 @@
 import type { FastifyInstance } from 'fastify'
-import { stockOf, styleOfBox } from './draw-boxes'
+import type { SandboxState } from './state'
+import { registerClockControl } from './clock-control'
+import { boxesLeft, soldOf, styleOfBox } from './draw-boxes'
 import { isRecord } from './envelope'
+import { wechatUser } from './records/wechat'
 import { logEntries } from './request-log'
 import { readScenario } from './scenarios'
 import { CONTROL_PREFIX } from './servers'
 import { guestToken, signIn } from './sessions'
 import { resetState } from './state'
-import { wechatUser } from './wechat'
 
 function isOptionalText(value: unknown): value is string | undefined {
   return value === undefined || typeof value === 'string'
 }
 
+export type RecordRead = (state: SandboxState, code: string, query: Record<string, string | undefined>) => object | undefined
+
+/**
+ * Registers `GET /__sandbox/<kind>/:code`, the one way a test reads the state of a seeded record
+ * (what is left, what is sold, who holds it): `read` gives the record's state as JSON, or
+ * undefined for a code it does not know, which answers 404 `{ error }`. `kind` is the record's
+ * kind in kebab case ("draw-box", "blind-box"), the code the one the app itself sends.
+ */
+export function recordRead(app: FastifyInstance, kind: string, read: RecordRead): void {
+  app.get<{ Params: { code: string }, Querystring: Record<string, string | undefined> }>(`${CONTROL_PREFIX}/${kind}/:code`, async (request, reply) => {
+    const found = read(app.sandboxState, request.params.code, request.query)
+    return found ?? reply.code(404).send({ error: `No ${kind} ${JSON.stringify(request.params.code)}` })
+  })
+}
+
 /**
  * The test's handle on the sandbox, JSON in and out; these requests are neither logged nor
  * subject to scenarios. Mistakes answer 400 or 404 with `{ error }`.
+ *
+ * The endpoints an area adds follow the same forms, registered beside the area's own routes:
+ * `POST /__sandbox/<what>` steers how the sandbox answers from then on (`/reset` undoes every
+ * steering), and a seeded record's state is read through `recordRead`.
  */
 export function registerControl(app: FastifyInstance): void {
   const state = app.sandboxState
@@ -59,14 +80,21 @@ export function registerControl(app: FastifyInstance): void {
     return state.wechat.current
   })
 
-  // The boxes of a draw-box item suit: its stock and how many are sold; with `boxCode` also the style that box holds.
-  app.get<{ Params: { itemSuitCode: string }, Querystring: { boxCode?: string } }>(`${CONTROL_PREFIX}/draw-box/:itemSuitCode`, async (request, reply) => {
-    const suit = state.itemSuits.find(entry => entry.code === request.params.itemSuitCode && entry.tradeMode === 'DRAW_BOX')
+  // The boxes of a draw-box item suit: how many are left (null: no limit) and how many are sold;
+  // with `boxCode` also the style that box holds.
+  recordRead(app, 'draw-box', (current, itemSuitCode, { boxCode }) => {
+    const suit = current.itemSuits.find(entry => entry.code === itemSuitCode && entry.tradeMode === 'DRAW_BOX')
     if (!suit)
-      return reply.code(404).send({ error: `No draw-box item suit ${JSON.stringify(request.params.itemSuitCode)}` })
-    const { boxCode } = request.query
-    return { ...stockOf(state, suit), ...(boxCode ? { style: styleOfBox(suit, boxCode)?.code ?? null } : {}) }
+      return undefined
+    const left = boxesLeft(current, suit)
+    return {
+      stock: Number.isFinite(left) ? left : null,
+      sold: soldOf(current, suit).length,
+      ...(boxCode ? { style: styleOfBox(suit, boxCode)?.code ?? null } : {}),
+    }
   })
+
+  registerClockControl(app)
 
   app.post(`${CONTROL_PREFIX}/scenario`, async (request, reply) => {
     const scenario = readScenario(request.body)

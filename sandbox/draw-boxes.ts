@@ -1,45 +1,10 @@
-import type { CatalogItemSuit } from './routes/catalog-records'
+import type { CatalogItemSuit } from './records/catalog'
+import type { BoxStyle } from './records/draw-boxes'
 import type { SandboxState } from './state'
 
 // The boxes of the draw-box item suits. A box is named by its `boxCode`, the plan order's code
 // followed by the box number, and holds one style of the item suit, fixed by the code itself:
 // the card uses of a box and its purchase always agree. Each plan order has a stock of boxes.
-
-export interface BoxStyle {
-  code: string
-  name: string
-  imageCode: string
-  hidden?: boolean
-}
-
-/** The cards used on one box by one user: what they ruled out and what they named. */
-export interface CardRecord {
-  bizId: string
-  userId: string
-  itemSuitCode: string
-  planOrderCode: string
-  boxCode: string
-  excludeStyles: string[]
-  ensureStyles: string[]
-}
-
-/** One card use, kept for the per-box limits even once its record is released. */
-export interface CardUseMark {
-  userId: string
-  boxCode: string
-  cardType: string
-  /** "yyyy-MM-dd" */
-  day: string
-}
-
-export interface DrawBoxDesk {
-  /** item suit code → the box codes sold, in order */
-  sold: Record<string, string[]>
-  records: CardRecord[]
-  uses: CardUseMark[]
-  /** trade number → the box its first unit is drawn from */
-  tradeBoxes: Record<string, string>
-}
 
 /** the page numbers its boxes 0 to 5000 */
 const BOX_NUMBERS = 5001
@@ -53,10 +18,6 @@ export const BOX_REFUSALS = {
   NOT_THIS_ITEM: '盒子不存在',
   NO_RECORD: '道具卡记录不存在',
 } as const
-
-export function freshDrawBoxes(): DrawBoxDesk {
-  return { sold: {}, records: [], uses: [], tradeBoxes: {} }
-}
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? value as T[] : []
@@ -104,15 +65,10 @@ export function soldOf(state: SandboxState, suit: CatalogItemSuit): string[] {
   return state.drawBoxes.sold[suit.code]
 }
 
-/** The boxes of the plan order and how many are sold; a plan order without a stock has no limit. */
-export function stockOf(state: SandboxState, suit: CatalogItemSuit): { stock: number | null, sold: number } {
-  const stock = planOrderOf(suit).stock
-  return { stock: typeof stock === 'number' ? stock : null, sold: soldOf(state, suit).length }
-}
-
+/** The boxes of the plan order not sold yet; a plan order without a stock has no limit. */
 export function boxesLeft(state: SandboxState, suit: CatalogItemSuit): number {
-  const { stock, sold } = stockOf(state, suit)
-  return stock === null ? Number.POSITIVE_INFINITY : Math.max(stock - sold, 0)
+  const { stock } = planOrderOf(suit)
+  return typeof stock === 'number' ? Math.max(stock - soldOf(state, suit).length, 0) : Number.POSITIVE_INFINITY
 }
 
 export function isSold(state: SandboxState, suit: CatalogItemSuit, boxCode: string): boolean {

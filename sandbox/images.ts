@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { LONG_CACHE } from './cache-headers'
+import { emptyFont } from './font'
 import { IMAGE_PREFIX } from './servers'
 
 const imageHosts = [`${IMAGE_PREFIX}/hotcache`, `${IMAGE_PREFIX}/rezurova`]
 
 const SIZE = 240
+
+/** font files the hosts hold, by extension: the app loads its display font from the static host */
+const FONT_TYPES: Record<string, string> = { otf: 'font/otf', ttf: 'font/ttf' }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, char => `&#${char.charCodeAt(0)};`)
@@ -20,17 +24,21 @@ function placeholder(name: string): string {
 }
 
 /**
- * Stands in for the image hosts: any file name answers a placeholder showing that name.
+ * Stands in for the image hosts: any file name answers a placeholder showing that name, and a
+ * font file a font.
  * Seeded pictures are paths, which an app mounted below "/" resolves against its own
  * mount, so the hosts answer under every mount too.
  */
 export function registerImages(app: FastifyInstance, mounts: string[] = []): void {
+  const font = emptyFont()
   const prefixes = ['', ...mounts.filter(mount => mount.startsWith('/') && mount !== '/').map(mount => mount.replace(/\/$/, ''))]
   for (const prefix of prefixes) {
     for (const host of imageHosts) {
       app.get<{ Params: { '*': string } }>(`${prefix}${host}/*`, (request, reply) => {
         const name = request.params['*'].split('/').pop() ?? ''
-        return reply.header('Cache-Control', LONG_CACHE).type('image/svg+xml').send(placeholder(name))
+        const fontType = FONT_TYPES[name.split('.').pop()?.toLowerCase() ?? '']
+        reply.header('Cache-Control', LONG_CACHE)
+        return fontType ? reply.type(fontType).send(font) : reply.type('image/svg+xml').send(placeholder(name))
       })
     }
   }

@@ -1,6 +1,6 @@
-import type { ActivitySheet, SheetTask } from './records'
+import type { ActivitySheet, SheetTask } from './records/accounts'
 import type { SandboxState } from './state'
-import { formatTime } from './clock'
+import { timeText } from './clock'
 import { nextCode } from './codes'
 
 /** The user's sheet of the invite activity, made from the activity's tasks when first asked for. */
@@ -13,7 +13,7 @@ export function sheetOf(state: SandboxState, userId: string): ActivitySheet {
       activityCode: activity.activityCode,
       userId,
       status: 'IN_PROGRESS',
-      startTime: formatTime(),
+      startTime: timeText(state),
       endTime: activity.endTime,
       inviteCount: 0,
       tasks: activity.tasks.map(task => ({ ...structuredClone(task), finishCount: 0, status: 'IN_PROGRESS', rewardStatus: 'UNRECEIVED' })),
@@ -46,7 +46,7 @@ export function countInvitee(sheet: ActivitySheet): void {
 }
 
 /** Hands out a completed task's rewards once; the text of the refusal otherwise. */
-export function receiveTask(sheet: ActivitySheet, taskCode: string): SheetTask | string {
+export function receiveTask(sheet: ActivitySheet, taskCode: string, receiveTime: string): SheetTask | string {
   const task = sheet.tasks.find(entry => entry.taskCode === taskCode)
   if (!task)
     return '任务不存在'
@@ -55,7 +55,6 @@ export function receiveTask(sheet: ActivitySheet, taskCode: string): SheetTask |
   if (task.rewardStatus === 'RECEIVED')
     return '奖励已领取'
   task.rewardStatus = 'RECEIVED'
-  const receiveTime = formatTime()
   sheet.rewards.push(...task.rewards.map(reward => ({ ...reward, taskCode, receiveTime })))
   if (sheet.tasks.every(entry => entry.rewardStatus === 'RECEIVED'))
     sheet.status = 'COMPLETED'

@@ -1,6 +1,6 @@
-import type { AccountLog, BalanceAccount } from './records'
+import type { AccountLog, BalanceAccount } from './records/accounts'
 import type { SandboxState } from './state'
-import { formatTime } from './clock'
+import { timeText } from './clock'
 import { nextCode } from './codes'
 import { centsOf, yuanOf } from './money'
 
@@ -45,7 +45,7 @@ export function book(state: SandboxState, account: BalanceAccount, entry: { oper
     bizId: entry.bizId,
     planOrderCode: '',
     remark: entry.remark,
-    gmtCreate: formatTime(),
+    gmtCreate: timeText(state),
   }
   state.accountLogs.push(log)
   return log

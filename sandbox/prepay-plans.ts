@@ -1,26 +1,7 @@
+import type { PrepayPlan } from './records/payment'
+import type { SandboxTrade } from './records/trades'
 import type { SandboxState } from './state'
-import type { SandboxTrade } from './trades'
 import { isRecord } from './envelope'
-
-/**
- * How the pre-pay query answers for one trade, as a test set it before the trade was
- * created. Unset fields keep the sandbox's own answer.
- */
-export interface PrepayPlan {
-  /** the place in `trades` of the trade it applies to: the next one created after the control */
-  tradeIndex: number
-  pullUpPaymentSwitch?: boolean
-  /** the payment parameters text; "" answers with none */
-  requestPayment?: string
-  /** a `message` beside the answer's data */
-  message?: string
-  /** this many queries answer without data first */
-  afterPolls: number
-  /** once ready, refuse with this text ("" refuses without one) */
-  fail?: string
-  /** queries answered so far */
-  polls: number
-}
 
 function isOptionalText(value: unknown): value is string | undefined {
   return value === undefined || typeof value === 'string'

@@ -1,25 +1,25 @@
-// Reply bodies as the maker's servers write them; every one carries the server clock,
-// which the app reads from `systemCurrentTime`.
+// Reply bodies as the maker's servers write them; the server clock, `systemCurrentTime`, is
+// stamped on each as it goes out (server-time.ts).
 
 export type ReplyBody = Record<string, unknown> | unknown[]
 
 type Extra = Record<string, unknown>
 
 export function ok(data?: unknown, extra: Extra = {}): Record<string, unknown> {
-  return { success: true, data, ...extra, systemCurrentTime: Date.now() }
+  return { success: true, data, ...extra }
 }
 
 export function fail(message: string, extra: Extra = {}): Record<string, unknown> {
-  return { success: false, message, ...extra, systemCurrentTime: Date.now() }
+  return { success: false, message, ...extra }
 }
 
 // The "/yifanshang" prefix reports the outcome in `code` (200 for success) and has no `success`.
 export function yifanshangOk(data?: unknown, extra: Extra = {}): Record<string, unknown> {
-  return { code: 200, data, ...extra, systemCurrentTime: Date.now() }
+  return { code: 200, data, ...extra }
 }
 
 export function yifanshangFail(message: string, code = 500, extra: Extra = {}): Record<string, unknown> {
-  return { code, message, ...extra, systemCurrentTime: Date.now() }
+  return { code, message, ...extra }
 }
 
 /**

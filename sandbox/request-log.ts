@@ -1,24 +1,9 @@
-import type { Envelope, Kind, ParsedCall } from './envelope'
-import type { Role } from './servers'
-import type { TokenKind } from './sessions'
+import type { Envelope, ParsedCall } from './envelope'
+import type { LogEntry } from './records/log'
 import type { SandboxState } from './state'
 import { appendBounded } from './bounded'
 import { redact } from './redact'
 import { sessionOf, tokenKindOf } from './sessions'
-
-export interface LogEntry {
-  method: string
-  path: string
-  contentType: string
-  role: Role
-  kind: Kind
-  /** as received, with the values of token and secret fields replaced */
-  envelope: Envelope
-  /** who the envelope's userToken belongs to, so tests can check identity without seeing the token */
-  token: TokenKind
-  userId: string | null
-  time: number
-}
 
 export interface Received {
   method: string

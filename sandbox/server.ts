@@ -7,10 +7,12 @@ import { registerFormBodies } from './bodies'
 import { registerControl } from './control'
 import { registerCors } from './cors'
 import { registerErrorReplies } from './errors'
+import { registerFavicon } from './favicon'
 import { registerImages } from './images'
 import { registerIntake } from './intake'
 import { registerUnknownEndpoints } from './register'
 import { areas } from './routes'
+import { registerServerTime } from './server-time'
 import { createState } from './state'
 import { mountApps } from './static'
 import './fastify-types'
@@ -46,8 +48,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerCors(app)
   await app.register(fastifyCompress)
   registerIntake(app)
+  registerServerTime(app)
   registerControl(app)
   registerImages(app, Object.keys(apps))
+  registerFavicon(app)
   registerUnknownEndpoints(app)
   for (const area of [...areas, ...extraAreas])
     area(app)

@@ -1,13 +1,7 @@
 import type { Envelope } from './envelope'
+import type { Session, TokenKind } from './records/sessions'
 import type { SandboxState, SandboxUser } from './state'
 import { randomBytes } from 'node:crypto'
-
-/** A signed-in user, or a guest (userId null) holding a token from before sign-in. */
-export interface Session {
-  userId: string | null
-}
-
-export type TokenKind = 'none' | 'unknown' | 'guest' | 'user'
 
 function newToken(): string {
   return randomBytes(16).toString('hex')

@@ -1,22 +1,20 @@
-import type { DrawBoxDesk } from './draw-boxes'
-import type { PostageRules } from './orders'
-import type { PrepayPlan } from './prepay-plans'
-import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records'
-import type { LogEntry } from './request-log'
-import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './routes/activity-records'
-import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './routes/catalog-records'
-import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './routes/community-records'
-import type { RegionProvince } from './routes/constants'
-import type { HomePage } from './routes/home-page-records'
-import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './routes/legacy-records'
-import type { PaymentDesk, SandboxCoupon } from './routes/payment-records'
-import type { SandboxPropCard } from './routes/prop-cards'
-import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './routes/subscribe-records'
-import type { Scenario } from './scenarios'
-import type { Session } from './sessions'
-import type { SandboxTrade } from './trades'
-import type { WechatState } from './wechat'
-import { freshDrawBoxes } from './draw-boxes'
+import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
+import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
+import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
+import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
+import type { DrawBoxDesk } from './records/draw-boxes'
+import type { HomePage } from './records/home-page'
+import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
+import type { LogEntry } from './records/log'
+import type { PostageRules } from './records/orders'
+import type { PaymentDesk, PrepayPlan, SandboxCoupon } from './records/payment'
+import type { SandboxPropCard } from './records/prop-cards'
+import type { RegionProvince } from './records/regions'
+import type { Scenario } from './records/scenarios'
+import type { Session } from './records/sessions'
+import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './records/subscribe'
+import type { SandboxTrade } from './records/trades'
+import type { WechatState } from './records/wechat'
 import accountLogs from './fixtures/account-logs.json'
 import activityCouponGrants from './fixtures/activity-coupon-grants.json'
 import activityCoupons from './fixtures/activity-coupons.json'
@@ -52,11 +50,12 @@ import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
 import wechatProfiles from './fixtures/wechat-profiles.json'
-import { freshPaymentDesk } from './routes/payment-records'
-import { acceptAll } from './routes/subscribe-records'
-import { freshWechat } from './wechat'
+import { freshDrawBoxes } from './records/draw-boxes'
+import { freshPaymentDesk } from './records/payment'
+import { acceptAll } from './records/subscribe'
+import { freshWechat } from './records/wechat'
 
-export type { SandboxUser } from './records'
+export type { SandboxUser } from './records/accounts'
 
 // One entry per file in fixtures/: its state field and the file's typed content.
 const fixtures = {
@@ -101,6 +100,8 @@ export type Fixtures = typeof fixtures
 
 /** What the sandbox gathers while it runs; every start and reset begins it empty. */
 interface Gathered {
+  /** ms the sandbox's clock runs ahead of real time (behind when negative); 0 follows real time */
+  clockOffsetMs: number
   /** userToken → session; the sandbox mints every token itself */
   sessions: Map<string, Session>
   log: LogEntry[]
@@ -136,6 +137,7 @@ function seed(): Fixtures {
 
 function gathered(seeded: Fixtures): Gathered {
   return {
+    clockOffsetMs: 0,
     sessions: new Map(),
     log: [],
     scenarios: [],

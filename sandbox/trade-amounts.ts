@@ -1,8 +1,9 @@
-import type { CatalogItemSuit } from './routes/catalog-records'
-import type { SandboxCoupon } from './routes/payment-records'
+import type { CatalogItemSuit } from './records/catalog'
+import type { SandboxCoupon } from './records/payment'
+import type { TradeItem } from './records/trades'
 import type { SandboxState, SandboxUser } from './state'
-import type { TRADE_PATHS, TradeItem } from './trades'
-import { formatTime } from './clock'
+import type { TRADE_PATHS } from './trades'
+import { timeText } from './clock'
 import { record, text } from './fields'
 import { ACCOUNT_KINDS, accountOf } from './ledger'
 import { centsOf } from './money'
@@ -176,7 +177,7 @@ const DUE: Record<TradeType, (state: SandboxState, user: SandboxUser, request: T
 /** The caller's coupon of that code when it may be spent on the trade, else the refusal text. */
 function usableCoupon(state: SandboxState, user: SandboxUser, parts: PayParts, tradeType: TradeType, grossCents: number): SandboxCoupon | string {
   const coupon = state.coupons.find(entry => entry.code === parts.couponCode && entry.userId === user.userId)
-  if (!coupon || coupon.couponStatus !== 'UNUSED' || coupon.expireTime <= formatTime())
+  if (!coupon || coupon.couponStatus !== 'UNUSED' || coupon.expireTime <= timeText(state))
     return AMOUNT_REFUSALS.COUPON_UNUSABLE
   const fits = tradeType === 'POST_TRADE'
     ? coupon.couponType === POSTAGE_COUPON.couponType && coupon.tradeTypes.includes(POSTAGE_COUPON.tradeType)

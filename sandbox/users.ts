@@ -1,7 +1,7 @@
-import type { BindingTag, SandboxUser } from './records'
+import type { BindingTag, SandboxUser } from './records/accounts'
 import type { SandboxState } from './state'
 import { createHash } from 'node:crypto'
-import { formatTime } from './clock'
+import { timeText } from './clock'
 import { record, text } from './fields'
 import { signIn } from './sessions'
 
@@ -38,7 +38,7 @@ function createUser(state: SandboxState, newcomer: Newcomer): SandboxUser {
     nickName: newcomer.nickName || `塔维玩家${userId.slice(-4)}`,
     avatarUrl: newcomer.avatarUrl || DEFAULT_AVATAR,
     phoneNum: '',
-    gmtCreate: formatTime(),
+    gmtCreate: timeText(state),
     grayTags: ['tavik_new_user'],
   }
   state.users.push(user)

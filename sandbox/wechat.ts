@@ -1,55 +1,9 @@
-import type { WechatProfile } from './records'
-import type { Fixtures, SandboxState } from './state'
-import { createHash, randomBytes, randomInt } from 'node:crypto'
-
-/** A WeChat account as the platform knows it; its open id may or may not belong to a user. */
-export interface WechatUser {
-  openid: string
-  unionid: string
-  nickName: string
-  avatarUrl: string
-}
-
-export interface WechatState {
-  /** who is signed in to WeChat on the phone */
-  current: WechatUser
-  /** login codes the stand-in issued that no exchange has used yet */
-  codes: Map<string, WechatUser>
-  /** open id → bindings the mini program's code exchange allows, one per exchange */
-  bindingGrants: Map<string, number>
-  /** access token → its WeChat user, from the phone app's authorisation; each signs in once */
-  accessTokens: Map<string, WechatUser>
-}
-
-type Known = Pick<Fixtures, 'users' | 'wechatProfiles'>
-
-function unionidOf(openid: string): string {
-  return `oU${createHash('sha256').update(openid).digest('base64url').slice(0, 26)}`
-}
-
-function freshOpenid(): string {
-  return `oQx3v5${randomBytes(16).toString('base64url').slice(0, 22)}`
-}
+import type { WechatUser } from './records/wechat'
+import type { SandboxState } from './state'
+import { randomBytes } from 'node:crypto'
 
 function secret(): string {
   return randomBytes(16).toString('hex')
-}
-
-/** The WeChat account of an open id, with its user's profile when it has one, else a made-up one. */
-export function wechatUser(known: Known, openid: string, profile: Partial<WechatProfile> = {}): WechatUser {
-  const fallback = known.users.find(user => user.openid === openid)
-    ?? known.wechatProfiles[randomInt(known.wechatProfiles.length)]
-  return {
-    openid,
-    unionid: unionidOf(openid),
-    nickName: profile.nickName ?? fallback.nickName,
-    avatarUrl: profile.avatarUrl ?? fallback.avatarUrl,
-  }
-}
-
-// By default the person on the phone has never used the shop, so signing in registers them.
-export function freshWechat(known: Known): WechatState {
-  return { current: wechatUser(known, freshOpenid()), codes: new Map(), bindingGrants: new Map(), accessTokens: new Map() }
 }
 
 export function issueLoginCode(state: SandboxState): string {

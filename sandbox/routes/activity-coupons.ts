@@ -1,13 +1,13 @@
+import type { CouponActivity, CouponReward } from '../records/activity'
 import type { EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxState } from '../state'
-import type { CouponActivity, CouponReward } from './activity-records'
-import { formatTime } from '../clock'
+import { formatTime, nowOf, timeText, todayOf } from '../clock'
 import { nextCode } from '../codes'
 import { record, text } from '../fields'
 import { requireUser } from '../register'
 import { fail, ok } from '../reply'
-import { otherUserNamed, runningActivity, today } from './activity-helpers'
+import { otherUserNamed, runningActivity } from './activity-helpers'
 
 const DAY_MS = 86400000
 
@@ -18,13 +18,12 @@ function couponActivityOf(state: SandboxState, code: unknown): CouponActivity | 
 
 /** Once a user, or once a day for the daily coupons. */
 function received(state: SandboxState, coupons: CouponActivity, userId: string, rewardCode: string): boolean {
-  const day = today()
+  const day = todayOf(state)
   return state.couponGrants.some(grant => grant.userId === userId && grant.activityCode === coupons.activityCode
     && grant.rewardCode === rewardCode && (coupons.once === 'USER' || grant.day === day))
 }
 
-function couponRecord(reward: CouponReward, userCouponCode: string): Record<string, unknown> {
-  const now = Date.now()
+function couponRecord(reward: CouponReward, userCouponCode: string, now: number): Record<string, unknown> {
   return {
     code: reward.rewardCode,
     userCouponCode,
@@ -94,11 +93,11 @@ export function couponActivityReward(context: EndpointContext): ReplyBody | unde
     return fail('优惠券已领取')
   if (list.some(reward => reward.stock <= 0))
     return fail('优惠券已抢光')
-  const day = today()
+  const day = todayOf(context.state)
   return ok(list.map((reward) => {
     reward.stock -= 1
     const userCouponCode = nextCode(context.state, 'UC')
-    context.state.couponGrants.push({ userCouponCode, userId: user.userId, activityCode: coupons.activityCode, rewardCode: reward.rewardCode, day, channel: text(param.channel), gmtCreate: formatTime() })
-    return couponRecord(reward, userCouponCode)
+    context.state.couponGrants.push({ userCouponCode, userId: user.userId, activityCode: coupons.activityCode, rewardCode: reward.rewardCode, day, channel: text(param.channel), gmtCreate: timeText(context.state) })
+    return couponRecord(reward, userCouponCode, nowOf(context.state))
   }))
 }

@@ -1,7 +1,7 @@
+import type { UserSheet } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { UserSheet } from './activity-records'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'
 import { common, requireUser } from '../register'
@@ -67,7 +67,7 @@ export const activityDrawLots: Area = (app) => {
     if (!prize)
       return fail('抽签活动不存在或已结束')
     const { prizeCode, ...reward } = prize
-    sheet.rewards.push({ ...reward, taskCode: prizeCode, receiveTime: formatTime() })
+    sheet.rewards.push({ ...reward, taskCode: prizeCode, receiveTime: timeText(context.state) })
     return ok({ sheetCode: sheet.code, prizeList: [prize], chanceCount: chancesLeft(sheet) })
   })
 
@@ -89,7 +89,7 @@ export const activityDrawLots: Area = (app) => {
       return fail('活动已结束')
     if (state.inviteRecords.some(entry => entry.beInviterId === invitee.userId && entry.activityCode === DRAW_LOTS))
       return fail('您已经助力过了')
-    const saved = { code: nextCode(state, 'IR'), activityCode: DRAW_LOTS, inviterId: sheet.userId, beInviterId: invitee.userId, sourceType: SHEET_SOURCE, sourceCode: sheet.code, gmtCreate: formatTime() }
+    const saved = { code: nextCode(state, 'IR'), activityCode: DRAW_LOTS, inviterId: sheet.userId, beInviterId: invitee.userId, sourceType: SHEET_SOURCE, sourceCode: sheet.code, gmtCreate: timeText(state) }
     state.inviteRecords.push(saved)
     sheet.inviteCount += 1
     return ok(saved)

@@ -1,7 +1,7 @@
+import type { GroupBuy } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState, SandboxUser } from '../state'
-import type { GroupBuy } from './activity-records'
-import { formatTime } from '../clock'
+import { formatTime, nowOf, timeText } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'
 import { common, requireUser } from '../register'
@@ -10,8 +10,8 @@ import { otherUserNamed, runningActivity } from './activity-helpers'
 
 const GROUP_BUYING = 'group_buying'
 
-function memberOf(user: SandboxUser): GroupBuy['members'][number] {
-  return { userId: user.userId, nickName: user.nickName, avatarUrl: user.avatarUrl, joinTime: formatTime() }
+function memberOf(user: SandboxUser, joinTime: string): GroupBuy['members'][number] {
+  return { userId: user.userId, nickName: user.nickName, avatarUrl: user.avatarUrl, joinTime }
 }
 
 function groupView(state: SandboxState, group: GroupBuy, userId: string): Record<string, unknown> {
@@ -24,13 +24,13 @@ function join(state: SandboxState, user: SandboxUser, sheetCode: unknown): Recor
   const group = state.groupBuys.find(entry => entry.sheetCode === text(sheetCode))
   if (!group)
     return fail('拼团不存在')
-  if (group.status !== 'IN_PROGRESS' || group.endTime < formatTime())
+  if (group.status !== 'IN_PROGRESS' || group.endTime < timeText(state))
     return fail('拼团已结束')
   if (group.members.some(member => member.userId === user.userId))
     return fail('您已在团中')
   if (group.members.length >= group.groupSize)
     return fail('该团已满')
-  group.members.push(memberOf(user))
+  group.members.push(memberOf(user, timeText(state)))
   if (group.members.length === group.groupSize)
     group.status = 'COMPLETED'
   return ok(groupView(state, group, user.userId))
@@ -78,8 +78,8 @@ export const activityGroupBuying: Area = (app) => {
       groupSize: config.groupSize ?? 3,
       groupPrice: config.groupPrice ?? 0,
       status: 'IN_PROGRESS',
-      endTime: formatTime(Date.now() + 86400000),
-      members: [memberOf(user)],
+      endTime: formatTime(nowOf(context.state) + 86400000),
+      members: [memberOf(user, timeText(context.state))],
     }
     context.state.groupBuys.push(group)
     return ok(groupView(context.state, group, user.userId))

@@ -1,11 +1,11 @@
-import type { ActivityTaskDefinition } from '../records'
+import type { ActivityTaskDefinition } from '../records/accounts'
+import type { ActivityDefinition, UserSheet } from '../records/activity'
 import type { SandboxState } from '../state'
-import type { ActivityDefinition, UserSheet } from './activity-records'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { text } from '../fields'
 
-// What the activity areas share: the running activities, the caller's own sheets, and days.
+// What the activity areas share: the running activities and the caller's own sheets.
 
 export const SHEET_SOURCE = 'USER_ACTIVITY_SHEET'
 
@@ -33,7 +33,7 @@ export function newSheet(state: SandboxState, activity: ActivityDefinition, user
     activityCode: activity.activityCode,
     userId,
     status: 'IN_PROGRESS',
-    startTime: formatTime(),
+    startTime: timeText(state),
     endTime: activity.endTime,
     inviteCount: 0,
     tasks: tasks.map(task => ({ ...structuredClone(task), finishCount: 0, status: 'IN_PROGRESS', rewardStatus: 'UNRECEIVED' })),
@@ -42,9 +42,4 @@ export function newSheet(state: SandboxState, activity: ActivityDefinition, user
   }
   state.activitySheets.push(sheet)
   return sheet
-}
-
-/** "yyyy-MM-dd" of today on the server. */
-export function today(): string {
-  return formatTime().slice(0, 10)
 }

@@ -1,13 +1,13 @@
+import type { ActivityDefinition, UserSheet } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { ActivityDefinition, UserSheet } from './activity-records'
-import { formatTime } from '../clock'
+import { timeText, todayOf } from '../clock'
 import { isRecord } from '../envelope'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { CONTROL_PREFIX } from '../servers'
-import { newSheet, otherUserNamed, ownSheet, runningActivity, today } from './activity-helpers'
+import { newSheet, otherUserNamed, ownSheet, runningActivity } from './activity-helpers'
 
 const SIGN_ACTIVITY = 'tavik_sign'
 const DAILY_SIGN = 'DAILY_SIGN'
@@ -18,10 +18,10 @@ const LATER = 'TO_START'
 const CARD_HOURS = 24
 
 /** The day statuses; a new day opens the first day still to come, once today is not signed. */
-function statusesOf(sheet: UserSheet): string[] {
+function statusesOf(state: SandboxState, sheet: UserSheet): string[] {
   sheet.processStatuses ??= sheet.tasks.map(task => (task.status === COMPLETED ? COMPLETED : LATER))
   const statuses = sheet.processStatuses
-  if (sheet.lastSignDate !== today() && !statuses.includes(OPEN)) {
+  if (sheet.lastSignDate !== todayOf(state) && !statuses.includes(OPEN)) {
     const next = statuses.indexOf(LATER)
     if (next >= 0)
       statuses[next] = OPEN
@@ -41,8 +41,8 @@ function rewardView(reward: UserSheet['tasks'][number]['rewards'][number]): Reco
   return { type, title: String(amount), name, count: 1 }
 }
 
-function signDetail(sheet: UserSheet): Record<string, unknown> {
-  const statuses = statusesOf(sheet)
+function signDetail(state: SandboxState, sheet: UserSheet): Record<string, unknown> {
+  const statuses = statusesOf(state, sheet)
   return {
     sheetCode: sheet.code,
     processList: sheet.tasks.map((task, index) => ({
@@ -80,7 +80,7 @@ export const activitySign: Area = (app) => {
   common(app, '/user/sign/activity/getUserActivityDetail', (context) => {
     const user = requireUser(context)
     const sheet = ownSheet(context.state, user.userId, record(context.envelope.reqParam).sheetCode)
-    return sheet?.activityCode === SIGN_ACTIVITY ? ok(signDetail(sheet)) : fail('签到记录不存在')
+    return sheet?.activityCode === SIGN_ACTIVITY ? ok(signDetail(context.state, sheet)) : fail('签到记录不存在')
   })
 
   common(app, '/user/sign/activity/userSign', (context) => {
@@ -92,18 +92,19 @@ export const activitySign: Area = (app) => {
     const sheet = ownSheet(context.state, user.userId, param.sheetCode)
     if (sheet?.activityCode !== SIGN_ACTIVITY)
       return fail('签到记录不存在')
-    const statuses = statusesOf(sheet)
+    const today = todayOf(context.state)
+    const statuses = statusesOf(context.state, sheet)
     const index = sheet.tasks.findIndex((_, at) => processCode(sheet, at) === text(param.activityProcessCode))
     if (index < 0 || statuses[index] !== OPEN || sheet.tasks[index].taskCode !== text(param.taskCode))
-      return fail(sheet.lastSignDate === today() ? '今天已经签过到了' : '签到已过期，请刷新后再试')
+      return fail(sheet.lastSignDate === today ? '今天已经签过到了' : '签到已过期，请刷新后再试')
     const task = sheet.tasks[index]
     statuses[index] = COMPLETED
     task.finishCount = task.targetCount
     task.status = COMPLETED
     task.rewardStatus = 'RECEIVED'
-    const receiveTime = formatTime()
+    const receiveTime = timeText(context.state)
     sheet.rewards.push(...task.rewards.map(reward => ({ ...reward, taskCode: task.taskCode, receiveTime })))
-    sheet.lastSignDate = today()
+    sheet.lastSignDate = today
     if (statuses.every(status => status === COMPLETED))
       sheet.status = COMPLETED
     return ok({ sheetCode: sheet.code, taskCode: task.taskCode, rewards: task.rewards })
@@ -126,7 +127,7 @@ export const activitySign: Area = (app) => {
     sheet.tasks.forEach((task, index) => {
       task.status = statuses[index] === COMPLETED ? COMPLETED : 'IN_PROGRESS'
     })
-    sheet.lastSignDate = statuses.includes(OPEN) ? '' : today()
+    sheet.lastSignDate = statuses.includes(OPEN) ? '' : todayOf(state)
     sheet.status = statuses.every(status => status === COMPLETED) ? COMPLETED : 'IN_PROGRESS'
     return { ok: true, sheetCode: sheet.code }
   })

@@ -1,13 +1,14 @@
+import type { ActivityDefinition, UserSheet } from '../records/activity'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxState } from '../state'
-import type { ActivityDefinition, UserSheet } from './activity-records'
+import { timeText, todayOf } from '../clock'
 import { page, pageOf, record, text } from '../fields'
 import { receiveTask } from '../invite-sheets'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { tradeOf } from '../trades'
-import { newSheet, otherUserNamed, ownSheet, runningActivity, today } from './activity-helpers'
+import { newSheet, otherUserNamed, ownSheet, runningActivity } from './activity-helpers'
 
 const OPEN = new Set(['TO_START', 'IN_PROGRESS'])
 const PERSPECTIVE_TASK = 'perspective_card_activity'
@@ -27,7 +28,7 @@ function activityInfo({ activityCode, activityName, status, startTime, endTime }
 
 /** The sheets of the activity that the user opened today, cancelled ones too. */
 function joinedToday(state: SandboxState, activity: ActivityDefinition, userId: string): number {
-  const day = today()
+  const day = todayOf(state)
   return state.activitySheets.filter(sheet => sheet.userId === userId && sheet.activityCode === activity.activityCode && sheet.startTime.startsWith(day)).length
 }
 
@@ -85,7 +86,7 @@ export function taskActivityReward(context: EndpointContext): ReplyBody | undefi
   const sheet = ownSheet(context.state, user.userId, param.sheetCode)
   if (!sheet || sheet.activityCode !== activity.activityCode)
     return fail('活动单不存在')
-  const task = receiveTask(sheet, text(param.taskCode))
+  const task = receiveTask(sheet, text(param.taskCode), timeText(context.state))
   if (typeof task === 'string')
     return fail(task)
   return ok({ sheetCode: sheet.code, taskCode: task.taskCode, rewards: task.rewards })

@@ -1,5 +1,5 @@
 import type { Area } from '../register'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 
@@ -11,7 +11,7 @@ export const ad: Area = (app) => {
     const clickId = typeof reqParam === 'string' ? reqParam.trim() : ''
     if (!clickId)
       return fail('点击编号不能为空')
-    context.state.adClicks.push({ userId: user.userId, clickId, gmtCreate: formatTime() })
+    context.state.adClicks.push({ userId: user.userId, clickId, gmtCreate: timeText(context.state) })
     return ok()
   })
 }

@@ -1,5 +1,6 @@
-import type { SandboxUser } from '../records'
+import type { SandboxUser } from '../records/accounts'
 import type { Area, EndpointContext } from '../register'
+import { nowOf } from '../clock'
 import { text } from '../fields'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
@@ -35,7 +36,7 @@ function reply(context: EndpointContext, { user, isNew }: Bound, withList = fals
     ...(withList ? { bindingUserModelList: [model] } : {}),
     phoneNum: user.phoneNum,
     newUser: isNew ? 'T' : 'F',
-    currentTime: Date.now(),
+    currentTime: nowOf(context.state),
   })
 }
 

@@ -1,10 +1,11 @@
+import type { BlindBoxSeries } from '../records/catalog'
 import type { Area, EndpointContext } from '../register'
 import type { SandboxState } from '../state'
-import type { BlindBoxSeries } from './catalog-records'
+import { nowOf } from '../clock'
+import { recordRead } from '../control'
 import { text } from '../fields'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
-import { CONTROL_PREFIX } from '../servers'
 import { extendPoint, heldPoint, pointMessage, releasePoint, reservePoint, secondsLeft, secondsOf, styleOf } from './catalog-box-points'
 
 const CARD_COUNT = {
@@ -46,7 +47,7 @@ function heldBox(context: EndpointContext, seriesField: string, pointField: stri
   const user = requireUser(context)
   const series = seriesOf(context.state, context.envelope[seriesField])
   const pointNo = text(context.envelope[pointField])
-  return { user, series, point: series && pointNo ? heldPoint(series, user.userId, pointNo) : undefined, pointNo }
+  return { user, series, point: series && pointNo ? heldPoint(series, user.userId, nowOf(context.state), pointNo) : undefined, pointNo }
 }
 
 /** Blind-box series: their styles, the reserved box, the cue and perspective cards and the release of the box. */
@@ -68,17 +69,17 @@ export const catalogBlindBox: Area = (app) => {
     if (!series)
       return fail('该系列已下架')
     const pointNo = text(context.envelope.pointNo)
-    const point = pointNo ? heldPoint(series, user.userId, pointNo) : reservePoint(series, user.userId)
+    const point = pointNo ? heldPoint(series, user.userId, nowOf(context.state), pointNo) : reservePoint(series, user.userId, nowOf(context.state))
     if (!point)
       return fail(pointNo ? GONE : '该系列已售罄')
-    return ok(pointMessage(series, point))
+    return ok(pointMessage(series, point, nowOf(context.state)))
   })
 
   shop(app, '/useBlindBoxCueCard.json', (context) => {
     const user = requireUser(context)
     const pointNo = text(context.envelope.pointNo)
-    const series = pointNo ? context.state.blindBoxSeries.find(entry => entry.status === 'ON_SALE' && heldPoint(entry, user.userId, pointNo)) : undefined
-    const point = series && heldPoint(series, user.userId, pointNo)
+    const series = pointNo ? context.state.blindBoxSeries.find(entry => entry.status === 'ON_SALE' && heldPoint(entry, user.userId, nowOf(context.state), pointNo)) : undefined
+    const point = series && heldPoint(series, user.userId, nowOf(context.state), pointNo)
     if (!series || !point)
       return fail(GONE, { resultView: GONE })
     if (series.isCanCue === '0')
@@ -86,7 +87,7 @@ export const catalogBlindBox: Area = (app) => {
     if (cardsLeft(context.state, user.userId, CARD_COUNT.cue) <= 0)
       return fail('提示卡数量不足', { resultView: '提示卡数量不足' })
     spendCard(context.state, user.userId, CARD_COUNT.cue)
-    return ok(pointMessage(series, point))
+    return ok(pointMessage(series, point, nowOf(context.state)))
   })
 
   // The perspective card reserves a box itself when none is named, and holds it for the series' perspective time.
@@ -100,11 +101,11 @@ export const catalogBlindBox: Area = (app) => {
       return fail('此系列无法使用透视卡', { resultView: '此系列无法使用透视卡' })
     if (cardsLeft(context.state, user.userId, CARD_COUNT.perspective) <= 0)
       return fail('透视卡数量不足', { resultView: '透视卡数量不足' })
-    const point = pointNo ? named : reservePoint(series, user.userId)
+    const point = pointNo ? named : reservePoint(series, user.userId, nowOf(context.state))
     if (!point)
       return fail(pointNo ? GONE : '该系列已售罄', { resultView: pointNo ? GONE : '该系列已售罄' })
     spendCard(context.state, user.userId, CARD_COUNT.perspective)
-    extendPoint(point, secondsOf(series.perspectiveTime))
+    extendPoint(point, secondsOf(series.perspectiveTime), nowOf(context.state))
     const style = styleOf(series, point.styleCode)
     return ok({
       pointNo: point.pointNo,
@@ -112,7 +113,7 @@ export const catalogBlindBox: Area = (app) => {
       styleCode: point.styleCode,
       styleName: style?.name ?? '',
       styleImg: `/cdn/rezurova/series/GM_box_${style?.imageCode ?? point.styleCode}.png`,
-      timestamp: secondsLeft(point),
+      timestamp: secondsLeft(point, nowOf(context.state)),
     })
   })
 
@@ -125,10 +126,8 @@ export const catalogBlindBox: Area = (app) => {
     return ok()
   })
 
-  app.get<{ Params: { seriesCode: string } }>(`${CONTROL_PREFIX}/blind-box/:seriesCode`, async (request, reply) => {
-    const series = app.sandboxState.blindBoxSeries.find(entry => entry.seriesCode === request.params.seriesCode)
-    if (!series)
-      return reply.code(404).send({ error: `No series with code ${JSON.stringify(request.params.seriesCode)}` })
-    return stockView(series)
+  recordRead(app, 'blind-box', (state, seriesCode) => {
+    const series = state.blindBoxSeries.find(entry => entry.seriesCode === seriesCode)
+    return series && stockView(series)
   })
 }

@@ -1,4 +1,4 @@
-import type { BlindBoxSeries, BoxPoint, SeriesStyle } from './catalog-records'
+import type { BlindBoxSeries, BoxPoint, SeriesStyle } from '../records/catalog'
 
 // A reservation is one point of a box held for one user; it lapses by itself when its time is up.
 
@@ -19,17 +19,15 @@ function points(series: BlindBoxSeries): BoxPoint[] {
 }
 
 /** The live reservation of this user in the series, if any; with a point number, only that one. */
-export function heldPoint(series: BlindBoxSeries, userId: string, pointNo?: string): BoxPoint | undefined {
-  const now = Date.now()
+export function heldPoint(series: BlindBoxSeries, userId: string, now: number, pointNo?: string): BoxPoint | undefined {
   return points(series).find(point => point.reservedBy === userId && isLive(point, now) && (!pointNo || point.pointNo === pointNo))
 }
 
 /** The user's reservation in the series, or a new one on the first free point; none when the boxes are sold out. */
-export function reservePoint(series: BlindBoxSeries, userId: string): BoxPoint | undefined {
-  const held = heldPoint(series, userId)
+export function reservePoint(series: BlindBoxSeries, userId: string, now: number): BoxPoint | undefined {
+  const held = heldPoint(series, userId, now)
   if (held)
     return held
-  const now = Date.now()
   const free = points(series).find(point => !point.sold && !isLive(point, now))
   if (free) {
     free.reservedBy = userId
@@ -38,8 +36,8 @@ export function reservePoint(series: BlindBoxSeries, userId: string): BoxPoint |
   return free
 }
 
-export function extendPoint(point: BoxPoint, seconds: number): void {
-  point.reservedUntil = Date.now() + seconds * 1000
+export function extendPoint(point: BoxPoint, seconds: number, now: number): void {
+  point.reservedUntil = now + seconds * 1000
 }
 
 export function releasePoint(point: BoxPoint): void {
@@ -47,8 +45,8 @@ export function releasePoint(point: BoxPoint): void {
   delete point.reservedUntil
 }
 
-export function secondsLeft(point: BoxPoint): number {
-  return Math.max(0, Math.ceil(((point.reservedUntil ?? 0) - Date.now()) / 1000))
+export function secondsLeft(point: BoxPoint, now: number): number {
+  return Math.max(0, Math.ceil(((point.reservedUntil ?? 0) - now) / 1000))
 }
 
 export function styleOf(series: BlindBoxSeries, code: string): SeriesStyle | undefined {
@@ -59,14 +57,14 @@ export function styleOf(series: BlindBoxSeries, code: string): SeriesStyle | und
  * The reserved point as the app reads it: the styles the two shakes rule out and the one
  * the cue card rules out are fixed when the box is reserved, and none of them is inside.
  */
-export function pointMessage(series: BlindBoxSeries, point: BoxPoint): Record<string, unknown> {
+export function pointMessage(series: BlindBoxSeries, point: BoxPoint, now: number): Record<string, unknown> {
   const others = series.styles.filter(style => style.code !== point.styleCode)
   const shaken = others.slice(0, SHAKE_COUNT)
   const cued = others.slice(SHAKE_COUNT, SHAKE_COUNT + 1)
   return {
     pointNo: point.pointNo,
     seriesCode: series.seriesCode,
-    timestamp: secondsLeft(point),
+    timestamp: secondsLeft(point, now),
     codeList: shaken.map(style => style.code),
     baseObjectList: shaken,
     backupCodeList: cued.map(style => style.code),

@@ -1,6 +1,6 @@
+import type { IchibanshoRoom, RoomSet } from '../records/catalog'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { IchibanshoRoom, RoomSet } from './catalog-records'
 import { record, text } from '../fields'
 import { yifanshang } from '../register'
 import { yifanshangFail, yifanshangOk } from '../reply'

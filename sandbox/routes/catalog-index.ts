@@ -1,5 +1,5 @@
+import type { AreaGoods } from '../records/catalog'
 import type { Area, EndpointContext } from '../register'
-import type { AreaGoods } from './catalog-records'
 import { text } from '../fields'
 import { shop } from '../register'
 import { fail, ok } from '../reply'

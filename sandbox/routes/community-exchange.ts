@@ -1,6 +1,6 @@
+import type { SandboxTrade } from '../records/trades'
 import type { Area } from '../register'
-import type { SandboxTrade } from '../trades'
-import { formatTime } from '../clock'
+import { nowOf, timeText } from '../clock'
 import { nextCode } from '../codes'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
@@ -25,7 +25,7 @@ export const communityExchange: Area = (app) => {
       return fail('兑换码已被使用')
     if (listing.status !== 'SENDING')
       return fail('兑换码已失效')
-    if (!(timeOf(listing.exchangeExpireTime) > Date.now()))
+    if (!(timeOf(listing.exchangeExpireTime) > nowOf(context.state)))
       return fail('兑换码已过期')
     if (listing.partyId === user.userId)
       return fail('不能兑换自己转赠的商品')
@@ -41,7 +41,7 @@ export const communityExchange: Area = (app) => {
       couponCode: '',
       itemSuitCode: '',
       items: [{ goodsCode: listing.code, buyQuantity: 1 }],
-      gmtCreate: formatTime(),
+      gmtCreate: timeText(context.state),
       gifts: [],
       rewardReceived: false,
     }

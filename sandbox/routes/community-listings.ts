@@ -1,7 +1,7 @@
+import type { CommunityListing, InventoryItem } from '../records/community'
 import type { SandboxState } from '../state'
-import type { CommunityListing, InventoryItem } from './community-records'
 import { randomBytes } from 'node:crypto'
-import { formatTime } from '../clock'
+import { formatTime, nowOf } from '../clock'
 import { text } from '../fields'
 
 // What the community area shares: who sees which fields of a listing, and the transfer codes.
@@ -53,5 +53,5 @@ function newExchangeCode(state: SandboxState): string {
 /** A fresh code for the listing, valid for a day from now. */
 export function renewExchangeCode(state: SandboxState, listing: CommunityListing): void {
   listing.exchangeCode = newExchangeCode(state)
-  listing.exchangeExpireTime = formatTime(Date.now() + CODE_LIFETIME_MS)
+  listing.exchangeExpireTime = formatTime(nowOf(state) + CODE_LIFETIME_MS)
 }

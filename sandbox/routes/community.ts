@@ -1,7 +1,7 @@
+import type { CommunityListing, ListingStatus } from '../records/community'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
-import type { CommunityListing, ListingStatus } from './community-records'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'
 import { positiveCents, yuanOf } from '../money'
@@ -58,7 +58,7 @@ function fromInventory(context: EndpointContext, status: 'SALE' | 'SENDING', pri
     exchangeExpireTime: '',
     receiverId: '',
     deliveryTime: '',
-    gmtCreate: formatTime(),
+    gmtCreate: timeText(context.state),
   }
   if (status === 'SENDING')
     renewExchangeCode(context.state, listing)

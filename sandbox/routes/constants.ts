@@ -1,19 +1,6 @@
+import type { RegionDistrict } from '../records/regions'
 import type { Area } from '../register'
 import { constants } from '../register'
-
-export interface RegionDistrict {
-  label: string
-  value: string
-}
-
-export interface RegionCity extends RegionDistrict {
-  districts: RegionDistrict[]
-}
-
-/** A province with its cities and their districts; the host serves the tree as three tables. */
-export interface RegionProvince extends RegionDistrict {
-  cities: RegionCity[]
-}
 
 function entry({ label, value }: RegionDistrict): RegionDistrict {
   return { label, value }

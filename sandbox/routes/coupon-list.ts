@@ -1,5 +1,5 @@
+import type { SandboxCoupon } from '../records/payment'
 import type { Area } from '../register'
-import type { SandboxCoupon } from './payment-records'
 import { page, pageOf, record, text } from '../fields'
 import { centsOf } from '../money'
 import { common, requireUser } from '../register'

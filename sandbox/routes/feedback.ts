@@ -1,5 +1,5 @@
 import type { Area } from '../register'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { text } from '../fields'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
@@ -18,7 +18,7 @@ export const feedback: Area = (app) => {
       problemType: text(envelope.userQQ),
       phone: text(envelope.userPhone),
       reason,
-      gmtCreate: formatTime(),
+      gmtCreate: timeText(context.state),
     })
     return ok()
   })

@@ -1,5 +1,5 @@
 import type { Area, EndpointContext } from '../register'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { record, text } from '../fields'
 import { countInvitee, receiveTask, sheetOf, sheetView } from '../invite-sheets'
@@ -45,7 +45,7 @@ export const inviteActivity: Area = (app) => {
     const sheet = context.state.activitySheets.find(entry => entry.code === text(param.sheetCode) && entry.userId === user.userId)
     if (!sheet)
       return fail('活动单不存在')
-    const task = receiveTask(sheet, text(param.taskCode))
+    const task = receiveTask(sheet, text(param.taskCode), timeText(context.state))
     if (typeof task === 'string')
       return fail(task)
     return ok({ sheetCode: sheet.code, taskCode: task.taskCode, rewards: task.rewards })
@@ -76,7 +76,7 @@ export const inviteActivity: Area = (app) => {
       beInviterId: invitee.userId,
       sourceType: SOURCE_TYPE,
       sourceCode: sheet.code,
-      gmtCreate: formatTime(),
+      gmtCreate: timeText(state),
     }
     state.inviteRecords.push(saved)
     countInvitee(sheet)

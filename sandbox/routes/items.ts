@@ -1,6 +1,6 @@
+import type { CatalogItemSuit, YifanshangSet } from '../records/catalog'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { CatalogItemSuit, YifanshangSet } from './catalog-records'
 import { page, pageOf, record, text } from '../fields'
 import { common } from '../register'
 import { fail, ok } from '../reply'

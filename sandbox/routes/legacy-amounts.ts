@@ -1,5 +1,5 @@
+import type { LegacyCoupon } from '../records/legacy'
 import type { SandboxState, SandboxUser } from '../state'
-import type { LegacyCoupon } from './legacy-records'
 import { text } from '../fields'
 import { centsOf, positiveCents } from '../money'
 

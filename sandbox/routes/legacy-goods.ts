@@ -1,5 +1,6 @@
+import type { BlindBoxSeries, BoxPoint, IchibanshoRoom, RoomGift, RoomSet, SeriesStyle } from '../records/catalog'
 import type { SandboxState, SandboxUser } from '../state'
-import type { BlindBoxSeries, BoxPoint, IchibanshoRoom, RoomGift, RoomSet, SeriesStyle } from './catalog-records'
+import { nowOf } from '../clock'
 import { text } from '../fields'
 import { centsOf } from '../money'
 import { releasePoint, styleOf } from './catalog-box-points'
@@ -40,8 +41,7 @@ function isFreeFor(point: BoxPoint, userId: string, now: number): boolean {
   return !point.sold && (!point.reservedBy || point.reservedBy === userId || (point.reservedUntil ?? 0) <= now)
 }
 
-function heldBy(series: BlindBoxSeries, userId: string, pointNo: string): BoxPoint | undefined {
-  const now = Date.now()
+function heldBy(series: BlindBoxSeries, userId: string, pointNo: string, now: number): BoxPoint | undefined {
   return series.boxes.flatMap(box => box.points)
     .find(point => point.pointNo === pointNo && !point.sold && point.reservedBy === userId && (point.reservedUntil ?? 0) > now)
 }
@@ -70,27 +70,25 @@ function seriesGoods(series: BlindBoxSeries, price: number, points: BoxPoint[]):
   return { totalCents: centsOf(price), take: () => takePoints(series, points) }
 }
 
-function singleBox(series: BlindBoxSeries, userId: string, buyType: number, pointNo: string): Goods | string {
+function singleBox(series: BlindBoxSeries, userId: string, buyType: number, pointNo: string, now: number): Goods | string {
   const price = onSalePrice(series.price)
   if (price === undefined || refused(series.canBuy))
     return '该系列暂时售罄'
   if (pointNo) {
-    const held = heldBy(series, userId, pointNo)
+    const held = heldBy(series, userId, pointNo, now)
     return held ? seriesGoods(series, price, [held]) : GONE
   }
   // a narrowed or seen box is the one the user holds; only a plain box may be any free one
   if (buyType !== 0)
     return GONE
-  const now = Date.now()
   const free = series.boxes.flatMap(box => box.points).find(point => isFreeFor(point, '', now))
   return free ? seriesGoods(series, price, [free]) : '该系列已售罄'
 }
 
-function fiveWithoutRepeats(series: BlindBoxSeries, userId: string): Goods | string {
+function fiveWithoutRepeats(series: BlindBoxSeries, userId: string, now: number): Goods | string {
   const price = onSalePrice(series.openFiveTimePrice)
   if (price === undefined || refused(series.canBuyFive))
     return '该系列暂不支持五发不重购买'
-  const now = Date.now()
   for (const box of series.boxes) {
     const byStyle = new Map<string, BoxPoint>()
     for (const point of box.points) {
@@ -103,11 +101,10 @@ function fiveWithoutRepeats(series: BlindBoxSeries, userId: string): Goods | str
   return '该系列已售罄'
 }
 
-function wholeBox(series: BlindBoxSeries, userId: string): Goods | string {
+function wholeBox(series: BlindBoxSeries, userId: string, now: number): Goods | string {
   const price = onSalePrice(series.multiOpenPrice)
   if (price === undefined || refused(series.canBuyMulti))
     return '该系列暂不支持整盒购买'
-  const now = Date.now()
   const box = series.boxes.find(entry => entry.points.length > 0 && entry.points.every(point => isFreeFor(point, userId, now)))
   return box ? seriesGoods(series, price, box.points) : '暂无可整盒购买的盒子'
 }
@@ -119,16 +116,17 @@ export function seriesPurchase(state: SandboxState, user: SandboxUser, buyType: 
   if (!series)
     return '该系列已下架'
   const pointNo = text(fields.blindBoxPointNo)
+  const now = nowOf(state)
   switch (buyType) {
     case 0:
     case 7:
     case 9:
     case 69:
-      return singleBox(series, user.userId, buyType, pointNo)
+      return singleBox(series, user.userId, buyType, pointNo, now)
     case 55:
-      return fiveWithoutRepeats(series, user.userId)
+      return fiveWithoutRepeats(series, user.userId, now)
     case 1:
-      return wholeBox(series, user.userId)
+      return wholeBox(series, user.userId, now)
     default:
       return '购买类型错误'
   }

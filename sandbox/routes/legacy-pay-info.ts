@@ -1,5 +1,5 @@
+import type { BlindBoxSeries, IchibanshoRoom } from '../records/catalog'
 import type { Area } from '../register'
-import type { BlindBoxSeries, IchibanshoRoom } from './catalog-records'
 import type { LegacyCall, LegacyTarget } from './legacy-coupons'
 import { centsOf } from '../money'
 import { requireUser, shop } from '../register'

@@ -1,9 +1,10 @@
+import type { LegacyOrder, LegacyResult } from '../records/legacy'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxState, SandboxUser } from '../state'
 import type { CashRule } from './legacy-amounts'
 import type { Goods } from './legacy-goods'
-import type { LegacyOrder, LegacyResult } from './legacy-records'
+import { nowOf } from '../clock'
 import { nextCode } from '../codes'
 import { text } from '../fields'
 import { yuanOf } from '../money'
@@ -130,7 +131,7 @@ export const legacyPurchase: Area = (app) => {
     const appId = text(order.fields.appId)
     const nonceStr = nonce()
     const signType = 'MD5'
-    const timeStamp = String(Math.floor(Date.now() / 1000))
+    const timeStamp = String(Math.floor(nowOf(context.state) / 1000))
     const sign = orderSign({ appId, nonceStr, prepayId: order.prePayId, outTradeNo: order.outTradeNo })
     const reply = { outTradeNo: order.outTradeNo, prePayId: order.prePayId, nonceStr, sign, signType, timeStamp, paySign: miniProgramPaySign({ appId, nonceStr, prePayId: order.prePayId, signType, timeStamp }) }
     return ok(reply, reply)
@@ -146,7 +147,7 @@ export const legacyPurchase: Area = (app) => {
     const appId = text(order.fields.appId)
     const partnerId = text(order.fields.mchId)
     const nonceStr = nonce()
-    const timeStamp = String(Math.floor(Date.now() / 1000))
+    const timeStamp = String(Math.floor(nowOf(context.state) / 1000))
     const packageValue = 'Sign=WXPay'
     const sign = orderSign({ appid: appId, noncestr: nonceStr, package: packageValue, partnerid: partnerId, prepayid: order.prePayId, timestamp: timeStamp })
     const requestPayment = JSON.stringify({ appId, nonceStr, packageValue, partnerId, prepayId: order.prePayId, timeStamp, sign })

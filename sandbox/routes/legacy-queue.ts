@@ -1,6 +1,7 @@
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
 import { randomUUID } from 'node:crypto'
+import { nowOf } from '../clock'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
@@ -14,7 +15,7 @@ const RELEASE_STATUSES = ['success_queue', 'fail_queue']
 const BUSY = '有人正在支付，剩余赏品可能会改变，请稍后再试~'
 
 function livePlaces(state: SandboxState, partyId: string) {
-  const now = Date.now()
+  const now = nowOf(state)
   return state.queuePlaces.filter(place => place.partyId === partyId && place.until > now)
 }
 
@@ -38,7 +39,7 @@ export const legacyQueue: Area = (app) => {
       return ok({ queueUpResult: 1, alertMessage: BUSY })
     const held = places.find(place => place.userId === user.userId)
     const place = held ?? { uuid: randomUUID(), partyId, userId: user.userId, until: 0 }
-    place.until = Date.now() + PLACE_SECONDS * 1000
+    place.until = nowOf(context.state) + PLACE_SECONDS * 1000
     if (!held)
       context.state.queuePlaces.push(place)
     return ok({ queueUpResult: 0, uuid: place.uuid })

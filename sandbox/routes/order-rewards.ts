@@ -1,4 +1,4 @@
-import type { UserAssets } from '../records'
+import type { UserAssets } from '../records/accounts'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
 import { text } from '../fields'

@@ -1,6 +1,6 @@
+import type { CatalogItemSuit, YifanshangSet } from '../records/catalog'
+import type { SandboxTrade, TradeItem } from '../records/trades'
 import type { SandboxState } from '../state'
-import type { SandboxTrade, TradeItem } from '../trades'
-import type { CatalogItemSuit, YifanshangSet } from './catalog-records'
 import { takeBox } from '../draw-boxes'
 
 // What a paid trade gave: drawn from the item suit's boxes or the yifanshang set's tickets,

@@ -1,6 +1,6 @@
+import type { PhoneAnswer } from '../records/payment'
 import type { Area } from '../register'
 import type { SandboxState } from '../state'
-import type { PhoneAnswer } from './payment-records'
 import { isRecord } from '../envelope'
 import { text } from '../fields'
 import { platform } from '../register'

@@ -1,5 +1,5 @@
+import type { SandboxTrade } from '../records/trades'
 import type { SandboxState } from '../state'
-import type { SandboxTrade } from '../trades'
 import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
 import { centsOf } from '../money'
 

@@ -1,9 +1,10 @@
-import type { BoxStyle, CardRecord } from '../draw-boxes'
+import type { CatalogItemSuit } from '../records/catalog'
+import type { BoxStyle, CardRecord } from '../records/draw-boxes'
+import type { SandboxPropCard } from '../records/prop-cards'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxUser } from '../state'
-import type { CatalogItemSuit } from './catalog-records'
-import { formatTime } from '../clock'
+import { nowOf, todayOf } from '../clock'
 import { nextCode } from '../codes'
 import { BOX_REFUSALS, isBoxOf, isSold, styleOfBox, stylesOf } from '../draw-boxes'
 import { pageOf, record, text } from '../fields'
@@ -12,21 +13,6 @@ import { fail, ok } from '../reply'
 
 // The user's prop cards and their uses on the draw boxes. The app checks a use before it
 // asks; the server checks it again, since only the server knows whose card it is.
-
-/** A prop card of a seed user. */
-export interface SandboxPropCard {
-  cardCode: string
-  cardType: string
-  userId: string
-  name: string
-  status: 'UNUSED' | 'USED'
-  gmtCreate: number
-  /** ms of the last change: when it was used, for a used card */
-  gmtModify: number
-  /** ms; an unused card past it has expired */
-  endTime: number
-  description: string
-}
 
 interface CardSetting {
   enable?: string
@@ -77,10 +63,6 @@ function settingOf(suit: CatalogItemSuit, cardType: string): CardSetting {
   return record(record(suit.propCardConfig)[cardType]) as CardSetting
 }
 
-function today(): string {
-  return formatTime().slice(0, 10)
-}
-
 /** The caller's record of this box: the one the request names, else the one already kept, else a new one. */
 function recordFor(context: EndpointContext, user: SandboxUser, suit: CatalogItemSuit, boxCode: string, bizId: string): CardRecord | string {
   const { records } = context.state.drawBoxes
@@ -119,13 +101,13 @@ function useCard(context: EndpointContext): ReplyBody {
   const setting = settingOf(suit, cardType)
   if (setting.enable !== 'Y')
     return fail(CARD_REFUSALS.NOT_ENABLED)
-  const now = Date.now()
+  const now = nowOf(context.state)
   const card = cardType === SHAKE
     ? undefined
     : context.state.propCards.find(entry => entry.cardCode === text(param.cardNo) && entry.userId === user.userId && entry.cardType === cardType && isUsable(entry, now))
   if (cardType !== SHAKE && !card)
     return fail(CARD_REFUSALS.NO_CARD)
-  const day = today()
+  const day = todayOf(context.state)
   const { uses } = context.state.drawBoxes
   const usedToday = uses.filter(mark => mark.userId === user.userId && mark.boxCode === boxCode && mark.cardType === cardType && mark.day === day).length
   if (typeof setting.dailyLimit === 'number' && usedToday >= setting.dailyLimit)
@@ -173,7 +155,7 @@ function usableCards(context: EndpointContext): ReplyBody {
   const query = record(context.envelope.reqParam)
   const kinds = listOfTexts(query.cardTypes)
   const status = text(query.status)
-  const now = Date.now()
+  const now = nowOf(context.state)
   const cards = context.state.propCards
     .filter(card => card.userId === user.userId && (kinds.length === 0 || kinds.includes(card.cardType)))
     .filter(card => status === 'UNUSED' ? isUsable(card, now) : !status || card.status === status)
@@ -187,7 +169,7 @@ function cardRecords(context: EndpointContext): ReplyBody {
   const status = text(query.status)
   const executeStatus = text(query.executeStatus)
   const cardType = text(query.cardType)
-  const now = Date.now()
+  const now = nowOf(context.state)
   const ofTab = context.state.propCards
     .filter(card => card.userId === user.userId && (!status || card.status === status))
     .filter(card => executeStatus === 'EXPIRED' ? card.endTime <= now : executeStatus !== 'NOT_EXPIRED' || card.endTime > now)

@@ -1,4 +1,5 @@
 import type { Area } from '../register'
+import { nowOf } from '../clock'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
@@ -26,10 +27,10 @@ export const redeemCodes: Area = (app) => {
       return fail('兑换码不存在')
     if (code.usedBy)
       return fail('兑换码已被使用')
-    if (!(timeOf(code.expireTime) > Date.now()))
+    if (!(timeOf(code.expireTime) > nowOf(context.state)))
       return fail('兑换码已过期')
     code.usedBy = user.userId
-    code.usedTime = Date.now()
+    code.usedTime = nowOf(context.state)
     return ok(code.rewards)
   })
 

@@ -1,5 +1,5 @@
+import type { PromptAnswers, SubscribeAnswer } from '../records/subscribe'
 import type { Area } from '../register'
-import type { PromptAnswers, SubscribeAnswer } from './subscribe-records'
 import { isRecord } from '../envelope'
 import { text } from '../fields'
 import { platform } from '../register'

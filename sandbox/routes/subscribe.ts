@@ -1,10 +1,28 @@
+import type { SandboxSubscription, SubscriptionType } from '../records/subscribe'
 import type { Area, EndpointContext } from '../register'
-import type { SubscriptionType } from './subscribe-records'
-import { formatTime } from '../clock'
+import type { SandboxState } from '../state'
+import { timeText } from '../clock'
 import { record, text } from '../fields'
+import { GROUP_TYPE, SINGLE_TYPE } from '../records/subscribe'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
-import { GROUP_TYPE, isSubscribed, SINGLE_TYPE, subscribe } from './subscribe-records'
+
+type SubscriptionKey = Omit<SandboxSubscription, 'extend' | 'gmtCreate'>
+
+function sameKey(a: SubscriptionKey, b: SubscriptionKey): boolean {
+  return a.userId === b.userId && a.type === b.type && a.partyType === b.partyType
+    && a.subPartyType === b.subPartyType && a.partyId === b.partyId
+}
+
+export function isSubscribed(state: SandboxState, key: SubscriptionKey): boolean {
+  return state.subscriptions.some(entry => sameKey(entry, key))
+}
+
+/** Records the kind once; asking again for a kind already accepted changes nothing. */
+export function subscribe(state: SandboxState, key: SubscriptionKey, extend: string, gmtCreate: string): void {
+  if (!isSubscribed(state, key))
+    state.subscriptions.push({ ...key, extend, gmtCreate })
+}
 
 interface Asked {
   userId: string
@@ -68,7 +86,7 @@ export const subscriptions: Area = (app) => {
     if (typeof call === 'string')
       return fail(call)
     const { userId, partyType, partyId } = call
-    subscribe(context.state, { userId, type: SINGLE_TYPE, partyType, subPartyType: '', partyId }, '', formatTime())
+    subscribe(context.state, { userId, type: SINGLE_TYPE, partyType, subPartyType: '', partyId }, '', timeText(context.state))
     return ok(true)
   })
 
@@ -98,7 +116,7 @@ export const subscriptions: Area = (app) => {
     const requests = groupRequests(param.addSubSubscribeRequests)
     if (!requests)
       return fail('订阅子类型不能为空')
-    const now = formatTime()
+    const now = timeText(context.state)
     for (const { subPartyType, partyId, extend } of requests)
       subscribe(context.state, { userId, type: GROUP_TYPE, partyType, subPartyType, partyId }, extend, now)
     return ok(true)

@@ -1,6 +1,7 @@
+import type { SandboxTrade } from '../records/trades'
 import type { Area } from '../register'
-import type { SandboxTrade } from '../trades'
 import { randomBytes } from 'node:crypto'
+import { nowOf } from '../clock'
 import { record, text } from '../fields'
 import { centsOf } from '../money'
 import { prepayPlanOf, readPrepayPlan } from '../prepay-plans'
@@ -10,12 +11,12 @@ import { CONTROL_PREFIX } from '../servers'
 import { tradeOf } from '../trades'
 
 /** Stand-in payment parameters for the phone's payment call, as the server hands them on. */
-function paymentParameters(trade: SandboxTrade): Record<string, unknown> {
+function paymentParameters(trade: SandboxTrade, now: number): Record<string, unknown> {
   const nonceStr = randomBytes(16).toString('hex')
   if (trade.payType === 'ALI_PAY')
     return { orderInfo: `app_id=2021000000000000&biz_content={"out_trade_no":"${trade.tradeNo}","total_amount":"${trade.payAmount.toFixed(2)}"}&sign=sandbox` }
   return {
-    timeStamp: String(Math.floor(Date.now() / 1000)),
+    timeStamp: String(Math.floor(now / 1000)),
     nonceStr,
     package: `prepay_id=wx${trade.tradeNo}`,
     signType: 'RSA',
@@ -41,7 +42,7 @@ export const tradePrepay: Area = (app) => {
     return ok({
       tradeNo: trade.tradeNo,
       pullUpPaymentSwitch,
-      requestPayment: plan?.requestPayment ?? (pullUpPaymentSwitch ? JSON.stringify(paymentParameters(trade)) : ''),
+      requestPayment: plan?.requestPayment ?? (pullUpPaymentSwitch ? JSON.stringify(paymentParameters(trade, nowOf(context.state))) : ''),
     }, plan?.message === undefined ? {} : { message: plan.message })
   })
 

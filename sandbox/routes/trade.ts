@@ -1,8 +1,8 @@
+import type { SandboxTrade, TradeItem } from '../records/trades'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { PayParts, TradeType } from '../trade-amounts'
-import type { SandboxTrade, TradeItem } from '../trades'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
@@ -116,7 +116,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     couponCode: amounts.couponCode,
     itemSuitCode: text(param.itemSuitCode),
     items,
-    gmtCreate: formatTime(),
+    gmtCreate: timeText(context.state),
     gifts: [],
     rewardReceived: false,
   }

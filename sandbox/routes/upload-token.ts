@@ -1,6 +1,7 @@
 import type { Area } from '../register'
 import { Buffer } from 'node:buffer'
 import { createHmac } from 'node:crypto'
+import { nowOf } from '../clock'
 import { blindbox, requireUser } from '../register'
 import { ok } from '../reply'
 
@@ -15,7 +16,7 @@ function base64Url(text: string | Buffer): string {
 }
 
 /** An upload token in the object store's form: access key, signature and policy, joined by ":". */
-function uploadToken(userId: string, now = Date.now()): string {
+function uploadToken(userId: string, now: number): string {
   const policy = base64Url(JSON.stringify({ scope: BUCKET, deadline: Math.floor(now / 1000) + LIFETIME_SECONDS, endUser: userId }))
   const signature = base64Url(createHmac('sha1', SECRET_KEY).update(policy).digest())
   return `${ACCESS_KEY}:${signature}:${policy}`
@@ -23,5 +24,5 @@ function uploadToken(userId: string, now = Date.now()): string {
 
 /** Avatar uploads need a token; only a signed-in user gets one, in `data`. */
 export const uploadTokens: Area = (app) => {
-  blindbox(app, '/getQiNiuUploadToken.json', context => ok(uploadToken(requireUser(context).userId)))
+  blindbox(app, '/getQiNiuUploadToken.json', context => ok(uploadToken(requireUser(context).userId, nowOf(context.state))))
 }

@@ -1,4 +1,4 @@
-import type { UserAssets } from '../records'
+import type { UserAssets } from '../records/accounts'
 import type { Area } from '../register'
 import { requireUser, shop } from '../register'
 import { ok } from '../reply'

@@ -1,5 +1,5 @@
 import type { Area } from '../register'
-import { formatTime } from '../clock'
+import { timeText } from '../clock'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
@@ -26,7 +26,7 @@ export const userPlatform: Area = (app) => {
       channelType: text(param.channelType),
       thirdUid: text(param.thirdUid),
       withPhone,
-      gmtCreate: formatTime(),
+      gmtCreate: timeText(context.state),
     })
     if (!withPhone)
       return ok({ userId: user.userId })

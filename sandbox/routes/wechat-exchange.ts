@@ -1,5 +1,5 @@
+import type { WechatUser } from '../records/wechat'
 import type { Area, EndpointContext } from '../register'
-import type { WechatUser } from '../wechat'
 import { randomBytes } from 'node:crypto'
 import { text } from '../fields'
 import { shop } from '../register'

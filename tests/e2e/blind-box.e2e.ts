@@ -25,8 +25,7 @@ async function boxNumber(page: Page): Promise<string> {
 }
 
 async function stockLeft(sandbox: TestSandbox): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/blind-box/2031`)
-  return ((await res.json()) as { left: number }).left
+  return (await sandbox.control.blindBox('2031')).left
 }
 
 /** Taps the shake icon and waits until the shake has ruled out one more style. */
@@ -36,8 +35,7 @@ async function shake(page: Page, ruledOut: number): Promise<void> {
 }
 
 async function reportedEvent(sandbox: TestSandbox, eventType: string): Promise<Record<string, unknown> | undefined> {
-  const res = await fetch(`${sandbox.url}/__sandbox/statistics`)
-  return ((await res.json()) as Array<Record<string, unknown>>).find(event => event.eventType === eventType)
+  return (await sandbox.control.statistics()).find(event => event.eventType === eventType)
 }
 
 async function stripCodes(page: Page): Promise<string[]> {
@@ -120,7 +118,7 @@ describe('the blind-box series page', () => {
     expect(order.envelope).toMatchObject({ blindBoxBuyType: 55, cashAmount: '270.00', blindBoxSeriesId: '2031' })
     await sandbox.control.waitForRequest(BUY_RESULT)
     await page.locator('.open-box__counter', { hasText: '1/5' }).waitFor({ timeout: 15000 })
-    const payments = await (await fetch(`${sandbox.url}/__sandbox/pay`)).json() as unknown[]
+    const payments = await sandbox.control.payments()
     expect(payments).toHaveLength(1)
     expect(await stockLeft(sandbox)).toBe(stock - 5)
     expect(await sandbox.control.log(BUY_FREE)).toEqual([])

@@ -37,8 +37,7 @@ async function boxCode(page: Page): Promise<string> {
 }
 
 async function styleOfBox(sandbox: TestSandbox, code: string): Promise<string> {
-  const res = await fetch(`${sandbox.url}/__sandbox/draw-box/${SUIT}?boxCode=${code}`)
-  return ((await res.json()) as { style: string }).style
+  return (await sandbox.control.drawBox(SUIT, code)).style ?? ''
 }
 
 function firstStyle(page: Page) {

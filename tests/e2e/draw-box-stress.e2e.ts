@@ -94,7 +94,7 @@ describe('many purchases on one page', () => {
     }
 
     expect(await sandbox.control.log(CREATE_DRAW_BOX)).toHaveLength(PURCHASES)
-    const stock = await (await fetch(`${sandbox.url}/__sandbox/draw-box/${SUIT}`)).json() as { sold: number }
+    const stock = await sandbox.control.drawBox(SUIT)
     expect(stock.sold).toBe(PURCHASES)
     expect(boxes.size).toBeGreaterThan(PURCHASES - 2)
     await page.clock.runFor(5000)

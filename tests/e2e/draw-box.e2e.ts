@@ -10,20 +10,6 @@ const OFF_SHELF_SUIT = 'IS24100505'
 const CREATE_DRAW_BOX = '/vennr/trade/blindBox/createTrade.json'
 const STYLE_NAMES = ['晨星', '流萤', '白昼', '夜航', '潮汐', '远山', '风铃', '晚霞', '银河', '雪原', '灯塔', '隐藏款·星野之心']
 
-interface BoxStock {
-  stock: number | null
-  sold: number
-}
-
-async function boxStock(sandbox: TestSandbox, code = SUIT): Promise<BoxStock> {
-  const res = await fetch(`${sandbox.url}/__sandbox/draw-box/${code}`)
-  return res.json() as Promise<BoxStock>
-}
-
-async function payAnswer(sandbox: TestSandbox, answer: 'ok' | 'cancel'): Promise<void> {
-  await fetch(`${sandbox.url}/__sandbox/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answer }) })
-}
-
 /** Opens the draw-box page of a suit as a signed-in seed user and goes from the landing view to the draw area. */
 async function openDrawArea(page: Page, sandbox: TestSandbox, openApp: OpenApp, personality: Personality, userId: string, code = SUIT): Promise<void> {
   await signInAs(page, sandbox, personality, userId)
@@ -51,7 +37,7 @@ describe.each(PERSONALITIES)('the draw-box page in the %s personality', (persona
     expect(await boxNumber(page)).toMatch(/^NO\.PO2412010101[1-9]\d{0,3}$/)
     expect((await page.locator('.style-list__name').allTextContents()).map(name => name.trim())).toEqual(STYLE_NAMES)
     expect((await page.locator('.draw-box__price').allTextContents()).map(text => text.trim())).toEqual(['￥69 单抽', '￥199 三连抽', '￥768 端盒（12盒）'])
-    const before = await boxStock(sandbox)
+    const before = await sandbox.control.drawBox(SUIT)
     const firstBox = await boxNumber(page)
 
     await priceButton(page, '单抽').click()
@@ -74,18 +60,18 @@ describe.each(PERSONALITIES)('the draw-box page in the %s personality', (persona
 
     const drawn = (await page.locator('.open-box__name').first().textContent())?.trim() ?? ''
     expect(STYLE_NAMES.some(name => drawn.includes(name))).toBe(true)
-    expect(await boxStock(sandbox)).toEqual({ stock: before.stock, sold: before.sold + 1 })
+    expect(await sandbox.control.drawBox(SUIT)).toEqual({ stock: before.stock! - 1, sold: before.sold + 1 })
     // a new box after the purchase (the same number again is a 1 in 5000 chance)
     expect(await boxNumber(page)).not.toBe(firstBox)
   })
 
   test('a payment cancelled on the phone says "支付未能完成" and takes no box', async ({ page, sandbox, openApp }) => {
-    await payAnswer(sandbox, 'cancel')
+    await sandbox.control.pay('cancel')
     await openDrawArea(page, sandbox, openApp, personality, XIAOMAN)
     await priceButton(page, '单抽').click()
     await payButton(page).click()
     await expectToast(page, '支付未能完成', 15000)
-    expect(await boxStock(sandbox)).toEqual({ stock: 240, sold: 0 })
+    expect(await sandbox.control.drawBox(SUIT)).toEqual({ stock: 240, sold: 0 })
     expect(await payButton(page).count()).toBe(1)
     expect(await page.locator('.open-box__name').count()).toBe(0)
   })

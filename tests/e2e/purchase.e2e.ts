@@ -8,12 +8,6 @@ import { test } from './harness'
 const QING = '20481037'
 const CREATE_DRAW_BOX = '/vennr/trade/blindBox/createTrade.json'
 
-async function control(sandbox: TestSandbox, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok)
-    throw new Error(`POST ${path}: HTTP ${res.status} ${await res.text()}`)
-}
-
 async function openBuyProbe(page: Page, sandbox: TestSandbox): Promise<void> {
   const userToken = await sandbox.control.session(QING)
   await page.goto(`${sandbox.url}/probe-wechat/#/pages/buy/buy?userToken=${userToken}&userId=${QING}`)
@@ -35,7 +29,7 @@ async function choosePayType(page: Page, label: string): Promise<string[]> {
 
 describe('a draw-box purchase in the mini-program personality', () => {
   test('the choice offers WeChat Pay and Alipay; a double tap creates one trade, and the purchase ends in one success', async ({ page, sandbox }) => {
-    await control(sandbox, '/pay/types', { payPlatFormTypes: ['WECHAT_MP_PAY', 'ALI_PAY'] })
+    await sandbox.control.payTypes(['WECHAT_MP_PAY', 'ALI_PAY'])
     await openBuyProbe(page, sandbox)
 
     await page.locator('.buy__pay').dblclick()
@@ -51,8 +45,8 @@ describe('a draw-box purchase in the mini-program personality', () => {
   })
 
   test('a payment cancelled on the phone ends with "支付未能完成" and one report of the unpaid trade', async ({ page, sandbox }) => {
-    await control(sandbox, '/pay/types', { payPlatFormTypes: ['WECHAT_MP_PAY', 'ALI_PAY'] })
-    await control(sandbox, '/pay', { answer: 'cancel' })
+    await sandbox.control.payTypes(['WECHAT_MP_PAY', 'ALI_PAY'])
+    await sandbox.control.pay('cancel')
     await openBuyProbe(page, sandbox)
 
     await page.locator('.buy__pay').click()

@@ -4,15 +4,10 @@ import { PERSONALITIES, test } from './harness'
 
 type Event = Record<string, unknown>
 
-async function statistics(sandbox: TestSandbox): Promise<Event[]> {
-  const res = await fetch(`${sandbox.url}/__sandbox/statistics`)
-  return await res.json() as Event[]
-}
-
 async function eventsOfType(sandbox: TestSandbox, eventType: string, count = 1): Promise<Event[]> {
   let found: Event[] = []
   await expect.poll(async () => {
-    found = (await statistics(sandbox)).filter(event => event.eventType === eventType)
+    found = (await sandbox.control.statistics()).filter(event => event.eventType === eventType)
     return found.length
   }, { timeout: 5000 }).toBeGreaterThanOrEqual(count)
   return found
@@ -38,7 +33,7 @@ describe.each(PERSONALITIES)('page statistics (%s personality)', (personality) =
       sourceVersion: '1.1.42',
     })
     expect(show.sourceToken).toMatch(/^\d{14}$/)
-    for (const event of await statistics(sandbox)) {
+    for (const event of await sandbox.control.statistics()) {
       expect(Object.keys(event)).not.toContain('userToken')
       expect(Object.keys(event)).not.toContain('phoneNum')
     }
@@ -58,6 +53,6 @@ describe('taps', () => {
     await page.clock.setFixedTime(new Date(second.getTime() + 1000))
     await page.locator('.probe__tap').click()
     await eventsOfType(sandbox, 'CLICK_PROBE', 2)
-    expect((await statistics(sandbox)).filter(event => event.eventType === 'CLICK_PROBE')).toHaveLength(2)
+    expect((await sandbox.control.statistics()).filter(event => event.eventType === 'CLICK_PROBE')).toHaveLength(2)
   })
 })

@@ -88,7 +88,7 @@ describe('a purchase from the boxes', () => {
     expect(await stock()).toEqual({ stock: 240, sold: 0 })
     expect(await buy(qing)).toHaveLength(1)
     expect(await buy(qing, {}, THREE, '199.00')).toHaveLength(3)
-    expect(await stock()).toEqual({ stock: 240, sold: 4 })
+    expect(await stock()).toEqual({ stock: 236, sold: 4 })
   })
 
   it('refuses more boxes than the stock has left, and sells what is left', async () => {
@@ -98,7 +98,7 @@ describe('a purchase from the boxes', () => {
     expect(await buy(qing)).toHaveLength(1)
     expect(await buy(qing)).toHaveLength(1)
     expect(await createTrade(qing, {})).toMatchObject({ success: false, message: '该系列已售罄' })
-    expect(await stock()).toEqual({ stock: 2, sold: 2 })
+    expect(await stock()).toEqual({ stock: 0, sold: 2 })
   })
 
   it('sells a box once: a bought box takes no cards and no second trade', async () => {

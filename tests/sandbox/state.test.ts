@@ -14,10 +14,25 @@ async function rename(url: string, userId: string, nickName: string): Promise<vo
 }
 
 describe('seed data', () => {
-  it('starts with a few users that have the fields the app reads', () => {
-    expect(context.sandbox.state.users.length).toBeGreaterThanOrEqual(3)
-    for (const user of context.sandbox.state.users)
+  it('starts with twenty or more users, apart in id, open id and phone, with the fields the app reads', () => {
+    const { users } = context.sandbox.state
+    expect(users.length).toBeGreaterThanOrEqual(20)
+    for (const user of users)
       expect(Object.keys(user).sort()).toEqual(['activityCode', 'avatarUrl', 'gmtCreate', 'grayTags', 'inviterUserId', 'nickName', 'openid', 'phoneNum', 'platformType', 'tagList', 'userId'])
+    for (const field of ['userId', 'openid', 'phoneNum'] as const) {
+      const given = users.map(user => user[field]).filter(Boolean)
+      expect(new Set(given).size).toBe(given.length)
+    }
+  })
+
+  it('gives every seed user a session on request, whose calls are that user\'s', async () => {
+    const { users } = context.sandbox.state
+    const tokens = await Promise.all(users.map(user => signIn(context.url, user.userId)))
+    expect(new Set(tokens).size).toBe(users.length)
+    for (const userToken of tokens)
+      await formPost(context.url, '/tavik/queryBlindBoxUserAssets.json', { ...clientEnvelope, userToken })
+    const log = await control<Array<{ userId: string | null }>>(context.url, 'GET', '/log?path=/tavik/queryBlindBoxUserAssets.json')
+    expect(log.map(entry => entry.userId)).toEqual(users.map(user => user.userId))
   })
 
   it('hangs together: accounts, assets, logs and invite sheets agree with the users', () => {

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -113,5 +114,42 @@ describe('placeholder images', () => {
     const svg = await (await fetch(`${context.url}/cdn/rezurova/${encodeURIComponent('<script>x&y"z\'.png')}`)).text()
     expect(svg).not.toContain('<script>')
     expect(svg).toContain('>&#60;script&#62;x&#38;y&#34;z&#39;.png</text>')
+  })
+})
+
+describe('what a page asks besides pictures', () => {
+  const context = useSandbox()
+
+  /** The tags of an sfnt font's table directory, or null when the bytes are no such font. */
+  function fontTables(bytes: Buffer): string[] | null {
+    if (bytes.length < 12 || bytes.readUInt32BE(0) !== 0x00010000)
+      return null
+    const count = bytes.readUInt16BE(4)
+    return Array.from({ length: count }, (_, index) => bytes.toString('latin1', 12 + 16 * index, 16 + 16 * index))
+  }
+
+  it.each([
+    ['/cdn/hotcache/Alibaba-PuHuiTi-Heavy.otf', 'font/otf'],
+    ['/wechat/cdn/hotcache/Alibaba-PuHuiTi-Heavy.otf', 'font/otf'],
+    ['/cdn/rezurova/fonts/digits.ttf', 'font/ttf'],
+  ])('a font file %s answers a font, not a picture', async (path, type) => {
+    const sandbox = await startSandbox({ apps: { '/wechat/': join(root, 'h5-wechat') } })
+    try {
+      const response = await fetch(sandbox.url + path)
+      expect(response.status).toBe(200)
+      expect(response.headers.get('content-type')).toBe(type)
+      expect(fontTables(Buffer.from(await response.arrayBuffer()))).toEqual(['OS/2', 'cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post'])
+    }
+    finally {
+      await sandbox.close()
+    }
+  })
+
+  it('the browser\'s own favicon.ico answers an icon', async () => {
+    const response = await fetch(`${context.url}/favicon.ico`)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/x-icon')
+    const bytes = Buffer.from(await response.arrayBuffer())
+    expect([bytes.readUInt16LE(2), bytes.readUInt16LE(4), bytes.readUInt32LE(14) + 22]).toEqual([1, 1, bytes.length])
   })
 })

@@ -1,8 +1,11 @@
-import type { LogEntry } from '../../../sandbox/request-log'
-import type { Scenario } from '../../../sandbox/scenarios'
+import type { LogEntry } from '../../../sandbox/records/log'
+import type { PhoneAnswer, PhonePayment, PrepayPlan } from '../../../sandbox/records/payment'
+import type { Scenario } from '../../../sandbox/records/scenarios'
+import type { SubscribeAnswer } from '../../../sandbox/records/subscribe'
+import type { WechatUser } from '../../../sandbox/records/wechat'
 import { setTimeout as sleep } from 'node:timers/promises'
 
-export type { LogEntry, Scenario }
+export type { LogEntry, PhoneAnswer, PhonePayment, Scenario, SubscribeAnswer, WechatUser }
 
 export interface WaitForRequestOptions {
   /** how many matching requests to wait for (default 1) */
@@ -12,9 +15,35 @@ export interface WaitForRequestOptions {
   timeoutMs?: number
 }
 
+/** How the next trade's pre-pay queries answer; unset fields keep the sandbox's own answer. */
+export type PrepaySteering = Partial<Pick<PrepayPlan, 'pullUpPaymentSwitch' | 'requestPayment' | 'message' | 'afterPolls' | 'fail'>>
+
+/** `{ now }` runs the sandbox's clock on from that time; `{ offsetMs }` sets it that far from real time. */
+export type ClockSetting = { now: number | string | Date } | { offsetMs: number }
+
+export interface ClockReading {
+  /** the sandbox's time, ms */
+  now: number
+  offsetMs: number
+}
+
+/** A draw-box item suit's boxes: how many are left (null: no limit) and sold; `style` when asked for one box. */
+export interface DrawBoxRecord {
+  stock: number | null
+  sold: number
+  style?: string | null
+}
+
+/** A blind-box series' unsold boxes. */
+export interface BlindBoxRecord {
+  seriesCode: string
+  left: number
+  boxes: Array<{ boxNo: string, left: number }>
+}
+
 /** The sandbox's control surface, as a test drives it. */
 export interface SandboxControl {
-  /** seed data back, no sessions, log or scenarios */
+  /** seed data back, no sessions, log or scenarios, every steering undone, the clock on real time */
   reset: () => Promise<void>
   /** signs the user in at the sandbox and returns the session's userToken */
   session: (userId: string) => Promise<string>
@@ -25,9 +54,42 @@ export interface SandboxControl {
   clearScenarios: () => Promise<void>
   /** polls the log until the requests arrive; throws, naming what did arrive, when they do not */
   waitForRequest: (path: string, options?: WaitForRequestOptions) => Promise<LogEntry[]>
+  /** the statistics events the app reported, in order */
+  statistics: () => Promise<Array<Record<string, unknown>>>
+
+  /** how the phone's payment ends from now on */
+  pay: (answer: PhoneAnswer) => Promise<void>
+  /** the phone payments made so far */
+  payments: () => Promise<PhonePayment[]>
+  /** the pay types the pay-type query offers, as given */
+  payTypes: (payPlatFormTypes: string[]) => Promise<void>
+  /** how the pre-pay queries of the next trade created answer */
+  prepay: (steering: PrepaySteering) => Promise<void>
+  /** each trade's first `pendingPolls` buy-result polls answer "not yet" */
+  payResult: (pendingPolls: number) => Promise<void>
+
+  /** who WeChat signs in on the phone; a seed user's open id brings that user's profile */
+  wechat: (openid: string, profile?: { nickName?: string, avatarUrl?: string }) => Promise<WechatUser>
+  /** how the WeChat subscription prompt answers: per template id (unnamed ones accept), or failing with an errCode */
+  subscribeAnswers: (answers: Record<string, SubscribeAnswer> | { errCode: number }) => Promise<void>
+
+  /** sets the sandbox's clock; see `pairClocks` to move the page's clock with it */
+  clock: (setting: ClockSetting) => Promise<ClockReading>
+  /** the sandbox's clock follows real time again */
+  realClock: () => Promise<ClockReading>
+  clockReading: () => Promise<ClockReading>
+
+  /** `GET /__sandbox/<kind>/<code>`: the state of a seeded record */
+  record: <T = Record<string, unknown>>(kind: string, code: string, query?: Record<string, string>) => Promise<T>
+  drawBox: (itemSuitCode: string, boxCode?: string) => Promise<DrawBoxRecord>
+  blindBox: (seriesCode: string) => Promise<BlindBoxRecord>
 }
 
 const POLL_MS = 50
+
+function timeOf(now: number | string | Date): number | string {
+  return now instanceof Date ? now.getTime() : now
+}
 
 export function sandboxControl(baseUrl: string): SandboxControl {
   async function call<T>(method: string, route: string, body?: unknown): Promise<T> {
@@ -40,6 +102,10 @@ export function sandboxControl(baseUrl: string): SandboxControl {
     if (!response.ok)
       throw new Error(`sandbox ${method} ${route} answered ${response.status}: ${text}`)
     return (text ? JSON.parse(text) : undefined) as T
+  }
+
+  async function post(route: string, body: unknown): Promise<void> {
+    await call('POST', route, body)
   }
 
   function log(path?: string): Promise<LogEntry[]> {
@@ -62,13 +128,32 @@ export function sandboxControl(baseUrl: string): SandboxControl {
     }
   }
 
+  function record<T>(kind: string, code: string, query: Record<string, string> = {}): Promise<T> {
+    const search = new URLSearchParams(query).toString()
+    return call('GET', `/${kind}/${encodeURIComponent(code)}${search ? `?${search}` : ''}`)
+  }
+
   return {
     reset: () => call('POST', '/reset'),
     session: async userId => (await call<{ userToken: string }>('POST', '/session', { userId })).userToken,
     log,
     clearLog: () => call('DELETE', '/log'),
-    scenario: scenario => call('POST', '/scenario', scenario),
+    scenario: scenario => post('/scenario', scenario),
     clearScenarios: () => call('DELETE', '/scenario'),
     waitForRequest,
+    statistics: () => call('GET', '/statistics'),
+    pay: answer => post('/pay', { answer }),
+    payments: () => call('GET', '/pay'),
+    payTypes: payPlatFormTypes => post('/pay/types', { payPlatFormTypes }),
+    prepay: steering => post('/prepay', steering),
+    payResult: pendingPolls => post('/pay/result', { pendingPolls }),
+    wechat: (openid, profile = {}) => call('POST', '/wechat', { openid, ...profile }),
+    subscribeAnswers: answers => post('/wechat/subscribe', { answers }),
+    clock: setting => call('POST', '/clock', 'now' in setting ? { now: timeOf(setting.now) } : setting),
+    realClock: () => call('DELETE', '/clock'),
+    clockReading: () => call('GET', '/clock'),
+    record,
+    drawBox: (itemSuitCode, boxCode) => record('draw-box', itemSuitCode, boxCode ? { boxCode } : {}),
+    blindBox: seriesCode => record('blind-box', seriesCode),
   }
 }

@@ -1,5 +1,7 @@
 export { chromiumPath, launchChromium } from './browser'
-export type { LogEntry, SandboxControl, Scenario, WaitForRequestOptions } from './control'
+export { pairClocks } from './clock'
+export type { PairedClock } from './clock'
+export type { BlindBoxRecord, ClockReading, ClockSetting, DrawBoxRecord, LogEntry, PhoneAnswer, PhonePayment, PrepaySteering, SandboxControl, Scenario, SubscribeAnswer, WaitForRequestOptions, WechatUser } from './control'
 export { PERSONALITIES, test } from './fixtures'
 export type { OpenApp, Personality } from './fixtures'
 export { newPhoneContext, PHONE } from './phone'

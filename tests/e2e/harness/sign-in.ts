@@ -27,9 +27,7 @@ function seedUser(userId: string): SeedUser {
 export async function signInAs(page: Page, sandbox: TestSandbox, personality: Personality, userId: string): Promise<void> {
   const user = seedUser(userId)
   if (personality === 'wechat') {
-    const res = await fetch(`${sandbox.url}/__sandbox/wechat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ openid: user.openid }) })
-    if (!res.ok)
-      throw new Error(`the WeChat stand-in refused ${user.openid}: ${res.status}`)
+    await sandbox.control.wechat(user.openid)
     return
   }
   const userToken = await sandbox.control.session(userId)

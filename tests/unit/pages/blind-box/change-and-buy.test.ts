@@ -92,7 +92,7 @@ describe('the buy bar', () => {
     expect(opened.openSheet).toHaveBeenCalledWith({
       price: 69,
       buyParameter,
-      payInfo: { goodsImage: 'xingye2_title.png', goodsName: '「星野物语」第二弹 手办盲盒', goodsTips: '支付后请在“我的-待发货”申请发货，预售款需到期后才可申请' },
+      payInfo: { goodsImage: '/cdn/rezurova/series/xingye2_title.png', goodsName: '「星野物语」第二弹 手办盲盒', goodsTips: '支付后请在“我的-待发货”申请发货，预售款需到期后才可申请' },
     })
     expect(fixture.report).toHaveBeenLastCalledWith(expect.objectContaining({ eventType: 'CLICK_PAY', eventSubPartyType: 'SINGLE', extends: buyParameter }))
   })

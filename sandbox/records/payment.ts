@@ -49,3 +49,23 @@ export interface PaymentDesk {
 export function freshPaymentDesk(): PaymentDesk {
   return { payTypes: ['WECHAT_MP_PAY'], phoneAnswer: 'ok', phonePayments: [], pendingPolls: 0, polls: {}, results: {} }
 }
+
+/**
+ * How the pre-pay query answers for one trade, as a test set it before the trade was
+ * created. Unset fields keep the sandbox's own answer.
+ */
+export interface PrepayPlan {
+  /** the place in `trades` of the trade it applies to: the next one created after the control */
+  tradeIndex: number
+  pullUpPaymentSwitch?: boolean
+  /** the payment parameters text; "" answers with none */
+  requestPayment?: string
+  /** a `message` beside the answer's data */
+  message?: string
+  /** this many queries answer without data first */
+  afterPolls: number
+  /** once ready, refuse with this text ("" refuses without one) */
+  fail?: string
+  /** queries answered so far */
+  polls: number
+}

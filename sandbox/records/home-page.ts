@@ -1,4 +1,4 @@
-import type { RoomAttributeEntry, SandboxRoom } from './activity-records'
+import type { RoomAttributeEntry, SandboxRoom } from './activity'
 
 /** An area of the home page's room list: the room's own fields beside its attribute fields. */
 export interface HomeArea {

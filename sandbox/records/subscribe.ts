@@ -1,5 +1,3 @@
-import type { SandboxState } from '../state'
-
 export const SINGLE_TYPE = 'WECHAT_PUSH_SUBSCRIBE'
 export const GROUP_TYPE = 'WECHAT_PUSH_SUBSCRIBE_GROUP'
 
@@ -29,21 +27,4 @@ export type PromptAnswers = { byTemplate: Record<string, SubscribeAnswer> } | { 
 
 export function acceptAll(): PromptAnswers {
   return { byTemplate: {} }
-}
-
-type SubscriptionKey = Omit<SandboxSubscription, 'extend' | 'gmtCreate'>
-
-function sameKey(a: SubscriptionKey, b: SubscriptionKey): boolean {
-  return a.userId === b.userId && a.type === b.type && a.partyType === b.partyType
-    && a.subPartyType === b.subPartyType && a.partyId === b.partyId
-}
-
-export function isSubscribed(state: SandboxState, key: SubscriptionKey): boolean {
-  return state.subscriptions.some(entry => sameKey(entry, key))
-}
-
-/** Records the kind once; asking again for a kind already accepted changes nothing. */
-export function subscribe(state: SandboxState, key: SubscriptionKey, extend: string, gmtCreate: string): void {
-  if (!isSubscribed(state, key))
-    state.subscriptions.push({ ...key, extend, gmtCreate })
 }

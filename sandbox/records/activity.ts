@@ -1,7 +1,7 @@
 // The shapes of the activity and home seed data in fixtures/activity-*.json and
 // fixtures/home-*.json, and of what the activity areas add to it.
 
-import type { ActivitySheet, ActivityTaskDefinition } from '../records'
+import type { ActivitySheet, ActivityTaskDefinition } from './accounts'
 
 /** A room attribute entry as the room query sends it: its payload is `value`, JSON text or plain. */
 export interface RoomAttributeEntry {

@@ -1,0 +1,38 @@
+// Trades of the common platform server: created by the app's create-trade calls, closed by
+// its trade-fail reports; the paid ones of the seed data carry the rewards they gave.
+
+export type TradeStatus = 'CREATED' | 'FAILED' | 'PAID'
+
+export interface TradeItem {
+  /** the sell mode, inventory item or community listing bought */
+  sellMode?: string
+  skuCode?: string
+  itemCode?: string
+  goodsCode?: string
+  buyQuantity: number
+}
+
+/** A gifted reward: `assetField` names the user-assets count it adds to. */
+export interface TradeGift {
+  rewardName: string
+  assetField: string
+  count: number
+}
+
+export interface SandboxTrade {
+  tradeNo: string
+  userId: string
+  tradeType: string
+  status: TradeStatus
+  payType: string
+  /** yuan: what the phone pays, what the coupon and the cash balance cover */
+  payAmount: number
+  couponAmount: number
+  accountAmount: number
+  couponCode: string
+  itemSuitCode: string
+  items: TradeItem[]
+  gmtCreate: string
+  gifts: TradeGift[]
+  rewardReceived: boolean
+}
