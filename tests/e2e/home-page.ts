@@ -7,16 +7,11 @@ import { signInAs } from './harness'
 
 export const QING = '20481037'
 export const LAO = '20481152'
-export const REPORT_PATH = '/quarnel/data/reportEvent.json'
 
 export async function control(sandbox: TestSandbox, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok)
     throw new Error(`sandbox ${path} answered ${res.status}: ${await res.text()}`)
-}
-
-export async function statistics(sandbox: TestSandbox): Promise<Array<Record<string, unknown>>> {
-  return await (await fetch(`${sandbox.url}/__sandbox/statistics`)).json() as Array<Record<string, unknown>>
 }
 
 export interface HomeOptions {

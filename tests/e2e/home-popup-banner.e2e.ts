@@ -3,7 +3,7 @@ import type { Personality } from './harness'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect } from 'vitest'
-import { PERSONALITIES, test } from './harness'
+import { pairClocks, PERSONALITIES, test } from './harness'
 import { repoRoot } from './harness/root'
 import { control, LAO, openHome } from './home-page'
 
@@ -35,17 +35,9 @@ async function expectNoPopup(page: Page): Promise<void> {
   expect(await popup(page).count()).toBe(0)
 }
 
-/** Moves the stored day of the last showing back by one, as if a night had passed. */
-async function aDayLater(page: Page): Promise<void> {
-  await page.evaluate((key) => {
-    const stored = JSON.parse(localStorage.getItem(key)!)
-    stored.data = Number(stored.data) - 86_400_000
-    localStorage.setItem(key, JSON.stringify(stored))
-  }, DATE_KEY)
-}
-
 describe.each(PERSONALITIES)('the banners of the day (%s personality)', (personality) => {
   test('show once a day: not again the same day, again the next day', async ({ page, openApp, sandbox }) => {
+    const clock = await pairClocks(page, sandbox, new Date('2026-12-28T10:00:00+08:00'))
     await openBanners(page, openApp, sandbox, personality)
     await popup(page).waitFor()
     expect(await popup(page).locator('.popup-banner__dot').count()).toBe(2)
@@ -53,7 +45,7 @@ describe.each(PERSONALITIES)('the banners of the day (%s personality)', (persona
     await popup(page).waitFor({ state: 'detached' })
     await page.reload()
     await expectNoPopup(page)
-    await aDayLater(page)
+    await clock.fastForward(24 * 3600_000)
     await page.reload()
     await popup(page).waitFor()
   })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
-import { expectToast, PERSONALITIES, test } from './harness'
+import { expectToast, pairClocks, PERSONALITIES, test } from './harness'
 import { control, openHome, QING } from './home-page'
 
 // The daily sign-in popup, opened by the home page's "MAKE_SIGN" icon.
@@ -21,6 +21,7 @@ async function rowText(page: Page, row: 'today' | 'next'): Promise<string> {
 describe.each(PERSONALITIES)('the daily sign-in (%s personality)', (personality) => {
   test('shows days 3 and 4, signs day 3 at the sandbox, stamps it and closes 1500 ms after the tap', async ({ page, openApp, sandbox }) => {
     await control(sandbox, '/sign', { userId: QING, statuses: ['COMPLETED', 'COMPLETED', 'IN_PROGRESS', 'TO_START', 'TO_START', 'TO_START', 'TO_START'] })
+    const clock = await pairClocks(page, sandbox, new Date(2026, 11, 28, 9, 0, 0))
     await openHome(page, openApp, sandbox, personality)
     await tapSignIcon(page)
     await popup(page).waitFor()
@@ -30,11 +31,15 @@ describe.each(PERSONALITIES)('the daily sign-in (%s personality)', (personality)
     expect(signed.envelope.reqParam).toMatchObject({ taskCode: 'DAY_3', userId: QING })
     expect(await popup(page).locator('.sign-popup__stamp').count()).toBe(0)
 
+    await page.clock.pauseAt(new Date(2026, 11, 28, 9, 1, 0))
     await popup(page).locator('.sign-popup__button').click()
-    const tapped = Date.now()
     await popup(page).locator('.sign-popup__stamp--play').waitFor()
-    await popup(page).waitFor({ state: 'hidden', timeout: 5000 })
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1500)
+    await clock.runFor(1400)
+    expect(await popup(page).isVisible()).toBe(true)
+    // 1500 ms after the tap the popup starts to go; it is gone once its 300 ms exit has run
+    await clock.runFor(450)
+    await popup(page).waitFor({ state: 'hidden' })
+    await page.clock.resume()
 
     // the sandbox holds day 3 as signed: a second opening shows its stamp from the start
     await tapSignIcon(page)

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { expectToast, test, visibleToast } from './harness'
-import { control, LAO, openHome, QING } from './home-page'
+import { LAO, openHome, QING } from './home-page'
 
 // The new-arrivals reminder of the home page's normal area, which only the mini program offers.
 const TEMPLATE = 'Hq7x2LmRkV9dTzC4pWnY0sGfE3aJbU8iNc5oQ1rXw6M'
@@ -40,7 +40,7 @@ describe('the new-arrivals reminder in the mini program', () => {
     ['error 20004', { errCode: 20004 }, '订阅失败，请检查小程序 设置->订阅消息->接收通知'],
     ['another error', { errCode: 10005 }, '订阅失败'],
   ] as const)('%s says so and leaves the reminder to offer', async ([, answers, text], { page, openApp, sandbox }) => {
-    await control(sandbox, '/wechat/subscribe', { answers })
+    await sandbox.control.subscribeAnswers(answers)
     await openHome(page, openApp, sandbox, 'wechat', { userId: LAO })
     await expect.poll(() => button(page).textContent()).toContain('订阅提醒')
     await button(page).click()
@@ -50,7 +50,7 @@ describe('the new-arrivals reminder in the mini program', () => {
   })
 
   test('error 20001 shows nothing', async ({ page, openApp, sandbox }) => {
-    await control(sandbox, '/wechat/subscribe', { answers: { errCode: 20001 } })
+    await sandbox.control.subscribeAnswers({ errCode: 20001 })
     await openHome(page, openApp, sandbox, 'wechat', { userId: LAO })
     await expect.poll(() => button(page).textContent()).toContain('订阅提醒')
     await button(page).click()

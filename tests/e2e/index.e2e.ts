@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
-import { PERSONALITIES, test } from './harness'
-import { control, openHome, statistics } from './home-page'
+import { pairClocks, PERSONALITIES, test } from './harness'
+import { control, openHome } from './home-page'
 
 // The home page over the seeded home areas: every block of the area list, the search box's hot keys.
 
@@ -40,7 +40,7 @@ describe.each(PERSONALITIES)('the home page (%s personality)', (personality) => 
     await page.waitForURL(/#\/pages\/list\/search\?code=/)
     // the app sends the key percent-encoded, and the browser's router encodes its hash once more
     expect(decodeURIComponent(decodeURIComponent(page.url().split('code=')[1]))).toBe('星野物语')
-    await expect.poll(async () => (await statistics(sandbox)).find(event => event.eventType === 'CLICK_SEARCH')).toMatchObject({ eventName: '点击搜索按钮', extend: { code: '星野物语' }, pageName: '首页' })
+    await expect.poll(async () => (await sandbox.control.statistics()).find(event => event.eventType === 'CLICK_SEARCH')).toMatchObject({ eventName: '点击搜索按钮', extend: { code: '星野物语' }, pageName: '首页' })
   })
 
   test('without hot keys the search box invites a search and opens it with an empty key', async ({ page, openApp, sandbox }) => {
@@ -50,5 +50,14 @@ describe.each(PERSONALITIES)('the home page (%s personality)', (personality) => 
     expect((await page.locator('.search-box__key').allTextContents()).map(text => text.trim())).toEqual(['快来搜索你想找的萌娃'])
     await page.locator('.search-box__guard').click()
     await page.waitForURL(/#\/pages\/list\/search\?code=$/)
+  })
+
+  test('the invite entry counts down to the end of the phone\'s day by the server clock: at 23:59:58, one second', async ({ page, openApp, sandbox }) => {
+    // both clocks run from 23:59:55 on the phone (Shanghai time), so the countdown passes 23:59:58 a few seconds in
+    await pairClocks(page, sandbox, new Date('2026-12-28T23:59:55+08:00'))
+    await openHome(page, openApp, sandbox, personality)
+    const countdown = page.locator('.share-fission__countdown')
+    await expect.poll(() => countdown.textContent(), { timeout: 8000, intervals: [100] }).toContain('00时 00分 01秒')
+    await expect.poll(() => countdown.textContent(), { timeout: 4000, intervals: [100] }).toContain('23时 59分')
   })
 })
