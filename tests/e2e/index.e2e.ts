@@ -61,3 +61,18 @@ describe.each(PERSONALITIES)('the home page (%s personality)', (personality) => 
     await expect.poll(() => countdown.textContent(), { timeout: 4000, intervals: [100] }).toContain('23时 59分')
   })
 })
+
+describe('coming back to the home tab', () => {
+  test('reloads the ichibansho rooms\' stock, and nothing else of the page', async ({ page, openApp, sandbox }) => {
+    await openHome(page, openApp, sandbox, 'app')
+    await expect.poll(() => page.locator('.ichibansho-card').count()).toBe(3)
+    await sandbox.control.clearLog()
+    await page.locator('.uni-tabbar__item', { hasText: '我的' }).click()
+    await page.waitForURL(/pages\/tabbar\/home/)
+    await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
+    await sandbox.control.waitForRequest('/vennr/room/queryRoomDetail.json', { where: entry => entry.envelope.reqParam === 'HOME_YFS_AREA' })
+    expect(await sandbox.control.log('/vennr/room/queryRoomList.json')).toEqual([])
+    expect(await sandbox.control.log('/vennr/room/queryRoomItems.json')).toEqual([])
+    expect(await page.locator('.index-icon__item').count()).toBe(10)
+  })
+})
