@@ -57,8 +57,8 @@ describe.each(PERSONALITIES)('the home page (%s personality)', (personality) => 
     await pairClocks(page, sandbox, new Date('2026-12-28T23:59:55+08:00'))
     await openHome(page, openApp, sandbox, personality)
     const countdown = page.locator('.share-fission__countdown')
-    await expect.poll(() => countdown.textContent(), { timeout: 8000, intervals: [100] }).toContain('00时 00分 01秒')
-    await expect.poll(() => countdown.textContent(), { timeout: 4000, intervals: [100] }).toContain('23时 59分')
+    await expect.poll(() => countdown.textContent(), { timeout: 8000, interval: 100 }).toContain('00时 00分 01秒')
+    await expect.poll(() => countdown.textContent(), { timeout: 4000, interval: 100 }).toContain('23时 59分')
   })
 })
 
