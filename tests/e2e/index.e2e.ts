@@ -62,6 +62,24 @@ describe.each(PERSONALITIES)('the home page (%s personality)', (personality) => 
   })
 })
 
+describe.each(PERSONALITIES)('the home page\'s areas lead on (%s personality)', (personality) => {
+  test('a good of the normal area opens its page, and MORE the goods of its room', async ({ page, openApp, sandbox }) => {
+    await openHome(page, openApp, sandbox, personality)
+    await page.locator('.normal-area__good', { hasText: '抽盒机' }).first().click()
+    await page.waitForURL(/#\/pages\/item\/draw-box\?code=IS24120101/)
+    await page.goBack()
+    await page.locator('.normal-area__more').first().click()
+    await page.waitForURL(/#\/pages\/common\/common-items\?code=HOME_NEW_ARRIVALS/)
+  })
+
+  test('an icon opens where it leads', async ({ page, openApp, sandbox }) => {
+    await openHome(page, openApp, sandbox, personality)
+    await page.locator('.index-icon__item', { hasText: '领券中心' }).click()
+    await page.waitForURL(/#\/pages\/coupon\/coupon-center/)
+    await expect.poll(async () => (await sandbox.control.statistics()).find(event => event.eventType === 'CLICK_ICON')).toMatchObject({ eventName: '点击图标', eventSubPartyType: 'RECOMMEND_ICON', eventSubPartyIdName: '领券中心', eventSubPartyId: 'ICON02', functionPoint: 'COMPONENT_RECOMMEND_ICON' })
+  })
+})
+
 describe('coming back to the home tab', () => {
   test('reloads the ichibansho rooms\' stock, and nothing else of the page', async ({ page, openApp, sandbox }) => {
     await openHome(page, openApp, sandbox, 'app')
