@@ -19,6 +19,7 @@ import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
 import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
+import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
 import { legacyCoupons } from './legacy-coupons'
@@ -82,6 +83,7 @@ export const areas: Area[] = [
   items,
   catalogBlindBox,
   catalogIchibansho,
+  ichibanshoControl,
   catalogIndex,
   catalogCustomerService,
   uploadTokens,
