@@ -58,10 +58,11 @@ describe('setBuyParameter', () => {
     expect(payment()).toMatchObject(expected)
   })
 
-  it('keeps the page\'s own record, which the sheets extend in place', () => {
+  it('keeps the page\'s record as given; the sheets extend a copy, never the stored one', () => {
     expect(payment().buyParameter).toStrictEqual(opened)
-    payment().buyParameter.couponCodes = ['CP2412010001']
-    expect(payment().buyParameter.couponCodes).toEqual(['CP2412010001'])
+    expect(() => {
+      payment().buyParameter.couponCodes = ['CP2412010001']
+    }).toThrow('do not mutate vuex store state outside mutation handlers')
   })
 })
 
@@ -210,6 +211,17 @@ describe('getCouponList', () => {
     expect(fields.productId).toBe(productId)
     expect(fields.buyParameter).toStrictEqual(inner)
     expect(fields.seriesCode).toBe('')
+  })
+
+  it('ignores a reply that comes after a newer query', async () => {
+    await ctx.sandbox.scenario({ path: SHOP_COUPONS, delayMs: 300, body: { success: true, data: [FIVE_OFF], total: 1 }, times: 1 })
+    await ctx.sandbox.scenario({ path: SHOP_COUPONS, body: { success: true, data: [TEN_OFF], total: 1 } })
+    open({ buyType: 0 })
+    const stale = appStore.dispatch('getCouponList', { pageNum: 1 })
+    await ctx.sandbox.untilLogged(SHOP_COUPONS)
+    await appStore.dispatch('getCouponList', { pageNum: 1 })
+    await stale
+    expect(payment()).toMatchObject({ couponList: [TEN_OFF], couponPageNum: 1 })
   })
 
   it('keeps the page and whether another follows from the total', async () => {
