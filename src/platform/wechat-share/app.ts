@@ -1,0 +1,18 @@
+import type { AppShareCard, PageShareCard, ShareFailure, ShareSource } from './types'
+
+/** The phone's share sheet posts the card into a WeChat chat. */
+export function shareToChat(card: AppShareCard): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.share({
+      ...card,
+      success: () => resolve(),
+      fail: (failure: ShareFailure) => reject(failure),
+    })
+  })
+}
+
+/** The app has no page share hook of WeChat's. */
+export function answerPageShare(_card: PageShareCard, _from: ShareSource): void {}
+
+/** Whether a share button must hand the page's card over itself (no WeChat share sheet calls the hook). */
+export const pageShareByHand: boolean = false
