@@ -1,5 +1,6 @@
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
+import type { ShareAnswer, SharedCard } from './records/activity-pages'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
 import type { DrawBoxDesk } from './records/draw-boxes'
@@ -20,6 +21,9 @@ import activityCoupons from './fixtures/activity-coupons.json'
 import activityEntrance from './fixtures/activity-entrance.json'
 import activityGroupBuys from './fixtures/activity-group-buys.json'
 import activityList from './fixtures/activity-list.json'
+import activityPageInvites from './fixtures/activity-page-invites.json'
+import activityPageSheets from './fixtures/activity-page-sheets.json'
+import activityRooms from './fixtures/activity-rooms.json'
 import activitySheets from './fixtures/activity-sheets.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
@@ -63,8 +67,8 @@ const fixtures = {
   accountLogs: accountLogs as AccountLog[],
   systemConfigs: systemConfigs as SystemConfig[],
   inviteActivity: inviteActivity as InviteActivity,
-  activitySheets: activitySheets as UserSheet[],
-  inviteRecords: inviteRecords as InviteRecord[],
+  activitySheets: [...activitySheets, ...activityPageSheets] as UserSheet[],
+  inviteRecords: [...inviteRecords, ...activityPageInvites] as InviteRecord[],
   wechatProfiles: wechatProfiles as WechatProfile[],
   trades: tradeRecords as SandboxTrade[],
   postage: orderPostage as PostageRules,
@@ -80,6 +84,7 @@ const fixtures = {
   couponGrants: activityCouponGrants as CouponGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
+  activityRooms: activityRooms as SandboxRoom[],
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
   regions: regions as RegionProvince[],
@@ -123,6 +128,9 @@ interface Gathered {
   payment: PaymentDesk
   /** the draw boxes sold and the prop-card records of their boxes */
   drawBoxes: DrawBoxDesk
+  /** the cards handed to the browser's WeChat share, and how it answers */
+  shares: SharedCard[]
+  shareAnswer: ShareAnswer
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -150,6 +158,8 @@ function gathered(seeded: Fixtures): Gathered {
     queuePlaces: [],
     payment: freshPaymentDesk(),
     drawBoxes: freshDrawBoxes(),
+    shares: [],
+    shareAnswer: { answer: 'ok' },
   }
 }
 

@@ -7,7 +7,7 @@ import { fail, ok } from '../reply'
 
 function roomOf(state: SandboxState, code: unknown): SandboxRoom | undefined {
   const wanted = text(code)
-  return [state.activityEntrance, ...state.homeAreas].find(room => room.code === wanted)
+  return [state.activityEntrance, ...state.homeAreas, ...state.activityRooms].find(room => room.code === wanted)
 }
 
 /** The rooms of the home page and the activity entrance: a room with its attributes, and a room's items by page. */

@@ -3,6 +3,7 @@ import { accounts } from './accounts'
 import { activityDrawLots } from './activity-draw-lots'
 import { activityGroupBuying } from './activity-group-buying'
 import { activityList } from './activity-list'
+import { activitySheetPages } from './activity-sheet-pages'
 import { activitySign } from './activity-sign'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
@@ -42,10 +43,12 @@ import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
+import { wechatShare } from './wechat-share'
 
 // Each business area is one file in this folder, listed here once.
 export const areas: Area[] = [
   wechatPlatform,
+  wechatShare,
   wechatExchange,
   subscribePrompt,
   binding,
@@ -57,6 +60,7 @@ export const areas: Area[] = [
   inviteActivity,
   activityList,
   activityUserSheets,
+  activitySheetPages,
   activityGroupBuying,
   activitySign,
   activityDrawLots,
