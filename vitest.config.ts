@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { pageRoutes } from './build/page-table'
 
 export default defineConfig({
   // component tests mount single-file components
-  plugins: [vue()],
+  plugins: [vue(), pageRoutes()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -4,6 +4,7 @@ import { buildAllH5, buildMpWeixin, buildProbe } from './lib/builds.mjs'
 import { ensureChromium, ensureDependencies } from './lib/install.mjs'
 import { bin, run } from './lib/run.mjs'
 import { say } from './lib/say.mjs'
+import { secretProbeCheck } from './lib/secret-probe.mjs'
 import { runSteps } from './lib/steps.mjs'
 import { closingCount, runVitest } from './lib/vitest.mjs'
 
@@ -17,6 +18,7 @@ const passed = await runSteps([
   { title: 'Build H5: app and mini-program personalities', action: buildAllH5 },
   { title: 'Build H5: request probe (tests only)', action: buildProbe },
   { title: 'Build mp-weixin', action: buildMpWeixin },
+  { title: 'Secrets: builds with probe values hold none their code does not read', action: secretProbeCheck },
   { title: 'E2E tests', action: () => runVitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
 ])
 

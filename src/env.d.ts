@@ -7,6 +7,13 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:page-routes' {
+  /** every page of pages.json, as "/pages/…" */
+  export const PAGE_ROUTES: readonly string[]
+  /** the tab bar's pages, in its order */
+  export const TAB_ROUTES: readonly string[]
+}
+
 interface ImportMetaEnv {
   readonly VITE_SERVER_SCHEME: string
   readonly VITE_COMMON_HOST: string
@@ -25,7 +32,6 @@ interface ImportMetaEnv {
   readonly VITE_MP_ACCOUNT_ID: string
   readonly VITE_SHARE_FALLBACK_PAGE: string
   readonly VITE_MP_JUMP_VERSION: string
-  readonly VITE_WECHAT_APP_SECRET: string
   readonly VITE_PAY_MERCHANT_NO: string
   readonly VITE_PAY_SIGN_KEY: string
   readonly VITE_H5_PLATFORM: string

@@ -1,5 +1,7 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
+import { handleRedirectRouter } from './app/redirect'
+import { statisticsPageHooks } from './app/statistics/page-hooks'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
 import TabBar from './components/common/TabBar.vue'
@@ -8,9 +10,9 @@ import AreaItemIchibansho from './components/home-area/AreaItemIchibansho.vue'
 import { WECHAT_PLATFORM } from './config'
 import { platformName } from './platform/personality'
 import { appStore } from './store'
+import { setRouteOpener } from './store/route-opener'
 import { eventBus } from './util/event-bus'
 import { installFilters } from './util/filter-properties'
-import { statisticsPageHooks } from './app/statistics/page-hooks'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -22,6 +24,7 @@ export function createApp() {
   const app = createSSRApp(App)
   app.config.globalProperties.$eventBus = eventBus
   app.use(appStore)
+  setRouteOpener(handleRedirectRouter)
   appStore.commit('setPlatform', platformName())
   if (appStore.state.platform === WECHAT_PLATFORM)
     app.component('TabBar', TabBar)

@@ -1,5 +1,6 @@
-// The one reader of build settings: hosts, app ids and secrets arrive as Vite env
-// variables, everything else is fixed here.
+// The one reader of build settings: hosts, app ids and the pay signing key arrive as
+// Vite env variables, everything else is fixed here. Each setting is read by its own
+// name, so a build holds only the settings its code reads, not the whole env object.
 
 export interface ServerEntry {
   /** "https://" before a host; empty when the host is empty, so the address stays on the page's origin */
@@ -29,13 +30,11 @@ export interface PackageIdentity {
   env: string
 }
 
-const env = import.meta.env
-
 function setting(value: string | undefined): string {
   return (value ?? '').trim()
 }
 
-const schemeSetting = setting(env.VITE_SERVER_SCHEME) || 'https'
+const schemeSetting = setting(import.meta.env.VITE_SERVER_SCHEME) || 'https'
 
 function schemeFor(host: string): string {
   return host ? `${schemeSetting}://` : ''
@@ -46,36 +45,36 @@ function server(host: string | undefined, prefix: string): ServerEntry {
   return { scheme: schemeFor(endpoint), endpoint, prefix }
 }
 
-const shopHost = setting(env.VITE_SHOP_HOST)
-const statisticsPrefix = env.VITE_STATISTICS_PREFIX === undefined ? '/quarnel' : setting(env.VITE_STATISTICS_PREFIX)
+const shopHost = setting(import.meta.env.VITE_SHOP_HOST)
+const statisticsPrefix = import.meta.env.VITE_STATISTICS_PREFIX === undefined ? '/quarnel' : setting(import.meta.env.VITE_STATISTICS_PREFIX)
 
 export const Config = {
   appName: '塔维抽盒机',
   server: {
-    Common: server(env.VITE_COMMON_HOST, '/vennr'),
+    Common: server(import.meta.env.VITE_COMMON_HOST, '/vennr'),
     BlindBox: {
       scheme: schemeFor(shopHost),
       endpoint: shopHost,
       prefix: { tavik: '/tavik', blindBox: '/blindbox', yifanshang: '/yifanshang' },
     } satisfies ShopServerEntry,
-    Burying: server(env.VITE_BURYING_HOST, '/brisolt'),
-    Quarnel: server(env.VITE_STATISTICS_HOST, statisticsPrefix),
-    Constants: server(env.VITE_CONSTANTS_HOST, ''),
+    Burying: server(import.meta.env.VITE_BURYING_HOST, '/brisolt'),
+    Quarnel: server(import.meta.env.VITE_STATISTICS_HOST, statisticsPrefix),
+    Constants: server(import.meta.env.VITE_CONSTANTS_HOST, ''),
   },
   cdn: {
     image: {
-      hotcache: setting(env.VITE_IMAGE_HOTCACHE),
-      rezurova: setting(env.VITE_IMAGE_REZUROVA),
+      hotcache: setting(import.meta.env.VITE_IMAGE_HOTCACHE),
+      rezurova: setting(import.meta.env.VITE_IMAGE_REZUROVA),
       /** the host of the published activity images ("publishImg/...") */
-      publish: setting(env.VITE_IMAGE_PUBLISH),
+      publish: setting(import.meta.env.VITE_IMAGE_PUBLISH),
     },
   },
-  fontUrl: setting(env.VITE_FONT_URL),
+  fontUrl: setting(import.meta.env.VITE_FONT_URL),
   package: {
     platform: 'MP',
     packageName: 'tavik_box',
     platformType: 66,
-    appid: setting(env.VITE_MP_APPID),
+    appid: setting(import.meta.env.VITE_MP_APPID),
     tntInstId: '1000',
     tntBizId: '1003',
     source: 'tavik_box',
@@ -85,7 +84,7 @@ export const Config = {
     platform: 'Android',
     packageName: 'tavik_box_android',
     platformType: 68,
-    appid: setting(env.VITE_APP_WECHAT_APPID),
+    appid: setting(import.meta.env.VITE_APP_WECHAT_APPID),
     tntInstId: '1000',
     tntBizId: '1003',
     source: 'tavik_box_android',
@@ -93,19 +92,19 @@ export const Config = {
   } satisfies PackageIdentity,
   wechat: {
     /** the mini program's WeChat account id, for app share cards */
-    accountId: setting(env.VITE_MP_ACCOUNT_ID),
+    accountId: setting(import.meta.env.VITE_MP_ACCOUNT_ID),
     /** the web page an app share card falls back to */
-    shareFallbackPage: setting(env.VITE_SHARE_FALLBACK_PAGE),
+    shareFallbackPage: setting(import.meta.env.VITE_SHARE_FALLBACK_PAGE),
     /** which version of another mini program a jump opens; "develop" only works for its developers */
-    jumpVersion: setting(env.VITE_MP_JUMP_VERSION) || 'release',
+    jumpVersion: setting(import.meta.env.VITE_MP_JUMP_VERSION) || 'release',
   },
   /** the merchant of the legacy mini-program payment */
   legacyPay: {
-    merchantNo: setting(env.VITE_PAY_MERCHANT_NO),
+    merchantNo: setting(import.meta.env.VITE_PAY_MERCHANT_NO),
   },
   share: {
     shareTitle: '点击天天领4折券，盲盒送不停，就差你了！',
-    shareImg: setting(env.VITE_SHARE_IMAGE),
+    shareImg: setting(import.meta.env.VITE_SHARE_IMAGE),
   },
   version: {
     mainVersion: '1.1.42',
@@ -114,14 +113,19 @@ export const Config = {
   reportError: false,
 } as const
 
+// Only the mini program signs its legacy payments. Both tests fold to constants at
+// build, so the other builds drop the key with the branch that reads it. `process` is
+// not Node's here: uni writes the platform's name in its place.
+// eslint-disable-next-line node/prefer-global/process
+const signsMiniProgramPayments = process.env.UNI_PLATFORM === 'mp-weixin' || import.meta.env.VITE_H5_PLATFORM === 'wechat'
+
 /** Settings that must never reach a log, a screen or storage. */
 export const Secrets = {
-  wechatAppSecret: setting(env.VITE_WECHAT_APP_SECRET),
-  paySignKey: setting(env.VITE_PAY_SIGN_KEY),
+  paySignKey: signsMiniProgramPayments ? setting(import.meta.env.VITE_PAY_SIGN_KEY) : '',
 }
 
 /** The H5 build's platform personality; empty means "behave as the phone app". */
-export const h5Platform = setting(env.VITE_H5_PLATFORM)
+export const h5Platform = setting(import.meta.env.VITE_H5_PLATFORM)
 
 export const WECHAT_PLATFORM = 'wechat'
 

@@ -1,8 +1,8 @@
 import type { Store } from 'vuex'
 import type { AppState } from './index'
 
-// The request layer, statistics and dates read the store through this handle rather
-// than importing it, so the store's own imports of services form no cycle.
+// Components and the app layer reach the store through this handle. The layers below
+// the store never do: they get what they need through the request context.
 let published: Store<AppState> | undefined
 
 export function publishStore(store: Store<AppState>): void {

@@ -1,6 +1,8 @@
 import type { Store } from 'vuex'
 import type { RootState } from './types'
 import { createStore } from 'vuex'
+import { setRequestContext } from '@/service/base/request-context'
+import { setServerNowSource } from '@/util/server-now'
 import { storeBase } from './base'
 import { publishStore } from './handle'
 import activity from './modules/activity'
@@ -52,6 +54,18 @@ export type AppState = RootState & { [Key in keyof Modules]: ReturnType<Modules[
 export const appStore = createStore<RootState>({ ...storeBase, modules: storeModules }) as unknown as Store<AppState>
 
 publishStore(appStore)
+
+// The layers below the store read what they need of it through these, never by import.
+setRequestContext({
+  session: () => appStore.state.auth,
+  platform: () => appStore.state.platform,
+  launchData: () => appStore.state.launchData,
+  traceData: () => appStore.state.traceData,
+  systemInfo: () => appStore.state.systemInfo,
+  serverClockWanted: () => appStore.state.serverTime.needRefresh,
+  setServerClock: time => void appStore.dispatch('setServerTime', time),
+})
+setServerNowSource(() => appStore.state.serverTime.time)
 
 export type AppStore = typeof appStore
 export type { RootState } from './types'

@@ -1,11 +1,11 @@
 import type { ActionContext } from 'vuex'
 import type { AuthCallbacks, RootState } from './types'
-import { sendPageStatisticsData } from '@/app/statistics'
 import { Config } from '@/config'
 import { UserAccountService } from '@/service/account/user-account-service'
 import { AdService } from '@/service/ad/ad-service'
 import { AuthService } from '@/service/auth/auth'
 import { isRecord, isSuccess, replyMessage } from '@/service/base'
+import { sendPageStatisticsData } from '@/service/statistics/page-report'
 import { showToast } from '@/util/loading-mask'
 
 type Context = ActionContext<RootState, RootState>

@@ -1,4 +1,4 @@
-import { useAppStore } from '@/store/handle'
+import { serverNow } from './server-now'
 
 /** What the formatting operations take; anything that is neither ms nor a date means now. */
 export type Moment = number | Date | null | undefined
@@ -102,8 +102,7 @@ export class DateUtil {
   static objFormat(time: number, isTimeDiff: boolean | undefined, isNeedZero: false): Countdown<number>
   static objFormat(time: number, isTimeDiff?: boolean, isNeedZero?: boolean): Countdown<string> | Countdown<number>
   static objFormat(time: number, isTimeDiff = false, isNeedZero = true): Countdown<string> | Countdown<number> {
-    // Until the first reply sets the server clock, the phone's clock is the best guess.
-    const remaining = isTimeDiff ? time : time - (useAppStore().state.serverTime.time ?? Date.now())
+    const remaining = isTimeDiff ? time : time - serverNow()
     const rest = remaining > 0 ? remaining : 0
     const parts: Countdown<number> = {
       days: Math.floor(rest / DAY),

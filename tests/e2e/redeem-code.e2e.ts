@@ -45,7 +45,8 @@ describe.each(PERSONALITIES)('the redeem-code page (%s)', (personality) => {
     const popup = page.locator('.prize-popup')
     await popup.locator('.prize-popup__title', { hasText: '兑换获得' }).waitFor()
     expect(await popup.locator('.prize-popup__name').allTextContents()).toEqual(['满59减10元券', '满29减5元券', '透视卡'])
-    expect(await field(page).inputValue()).toBe('TVXL2026A8')
+    // the field takes a value from the page 100 ms after it changes
+    await expect.poll(() => field(page).inputValue()).toBe('TVXL2026A8')
     const [used] = await sandbox.control.waitForRequest(USE)
     expect(used.envelope.reqParam).toEqual({ userId: QING, redeemCode: 'TVXL2026A8' })
 
@@ -65,7 +66,7 @@ describe.each(PERSONALITIES)('the redeem-code page (%s)', (personality) => {
     const received = page.locator('.received-item')
     await received.waitFor()
     expect((await received.locator('.received-item__title').textContent())?.replace(/\s/g, '')).toBe('恭喜您获得：甜品物语·抹茶团子猫')
-    expect(await field(page).inputValue()).toBe('')
+    await expect.poll(() => field(page).inputValue()).toBe('')
     expect(await sandbox.control.log(EXCHANGE)).toHaveLength(1)
 
     await received.locator('.received-item__button--go').click()

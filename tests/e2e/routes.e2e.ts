@@ -1,74 +1,32 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
+import { readPageTable } from '../../build/page-table'
 import { PERSONALITIES, test } from './harness'
 
 const OWN = 'own bar'
 const STANDARD = 'standard bar'
-const PULL_DOWN = true
+
+// What each page should show, as pages.json gives it: a page added there is checked here.
+const table = readPageTable()
+const styleOf = (route: string) => table.pages.find(page => page.route === route)?.style ?? {}
+const tabRoutes = table.tabs.map(tab => tab.route)
 
 /** Every page that is not a tab: path, title (null: none), which bar, pull-down refresh. */
-const ROUTES: [string, string | null, typeof OWN | typeof STANDARD, boolean?][] = [
-  ['pages/tabbar/activity', '塔维抽盒机', OWN],
-  ['pages/main/get-user-info', '授权信息', OWN],
-  ['pages/home/user-info', '个人信息', STANDARD],
-  ['pages/home/about-us', '关于我们', OWN],
-  ['pages/home/sign-in', '登录页', OWN],
-  ['pages/home/exchange', '兑换中心', OWN],
-  ['pages/home/suggestion', '意见反馈', OWN],
-  ['pages/home/assets', '我的余额', OWN, PULL_DOWN],
-  ['pages/home/assets-record', '余额变动记录', OWN],
-  ['pages/home/group-buy-record', '拼团记录', OWN, PULL_DOWN],
-  ['pages/home/card-record', '道具卡', OWN, PULL_DOWN],
-  ['pages/item/blind-box', '抽盲盒', OWN],
-  ['pages/item/draw-box', '抽盲盒', OWN],
-  ['pages/item/yifanshang', '一番赏', OWN, PULL_DOWN],
-  ['pages/item/icb-yfs', '一番赏', OWN, PULL_DOWN],
-  ['pages/item/ichibansho', '一番赏', OWN],
-  ['pages/item/fudai', '福袋', OWN],
-  ['pages/item/direct-buy', '直购', OWN],
-  ['pages/item/virtual-trade', '充值', OWN],
-  ['pages/coupon/select-coupon', '我的优惠券', OWN],
-  ['pages/coupon/coupon-center', '我的优惠券', OWN],
-  ['pages/list/search', '搜索', OWN],
-  ['pages/list/exchange-toys-search', null, OWN],
-  ['pages/list/ichibansho-list', '一番赏专区', OWN],
-  ['pages/list/timing-sell-list', '秒杀专场', STANDARD],
-  ['pages/order/activity-record', '活动记录', OWN, PULL_DOWN],
-  ['pages/order/order-center', '发货中心', OWN],
-  ['pages/order/order-exchange', '我的塔维屋', OWN],
-  ['pages/order/order-detail', '订单详情', OWN],
-  ['pages/order/post-address', '收货地址', OWN],
-  ['pages/order/bill', '交易记录', OWN],
-  ['pages/common/web-view', '塔维抽盒机', STANDARD],
-  ['pages/common/text-page', '塔维抽盒机', OWN],
-  ['pages/common/img-page', '塔维抽盒机', OWN],
-  ['pages/common/wx-adv', null, OWN],
-  ['pages/common/area-more', null, OWN, PULL_DOWN],
-  ['pages/common/common-items', '商品', OWN],
-  ['pages/common/manual-items', '商品', OWN],
-  ['pages/activity/sharing-page', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/activity/school-opens', '开学季', OWN],
-  ['pages/activity/big-turntable', '大转盘', OWN, PULL_DOWN],
-  ['pages/activity/free-taking', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/activity/taking-detail', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/activity/private-coupon', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/activity/festival-christmas', '塔维抽盒机', OWN],
-  ['pages/activity/perspective-task', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/activity/draw-lots', '幸运抽签福利', OWN, PULL_DOWN],
-  ['pages/activity/grouping-detail', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/exchange/toy-detail', '塔维抽盒机', OWN, PULL_DOWN],
-  ['pages/exchange/search', '搜索', OWN],
-  ['pages/exchange/exchange-share', '塔维抽盒机', OWN],
-  ['pages/exchange/transfer-record', '塔维抽盒机', OWN, PULL_DOWN],
-]
+const ROUTES = table.pages.filter(page => !tabRoutes.includes(page.route)).map(({ route, style }) => [
+  route.slice(1),
+  style.navigationBarTitleText || null,
+  style.navigationStyle === 'custom' ? OWN : STANDARD,
+  Boolean(style.enablePullDownRefresh),
+] as const)
 
 /** The tab bar in order: entry text, its page, the page's title, its icon's name, pull-down refresh. */
-const TABS = [
-  { text: '首页', path: 'pages/index/index', title: '塔维抽盒机', icon: 'index', pullDown: true },
-  { text: '塔维屋', path: 'pages/tabbar/exchange-toys', title: '换娃社区', icon: 'fudai', pullDown: true },
-  { text: '天天领卡券', path: 'pages/tabbar/gift-center', title: '福利中心', icon: 'super_player', pullDown: false },
-  { text: '我的', path: 'pages/tabbar/home', title: '塔维抽盒机', icon: 'home', pullDown: true },
-]
+const TABS = table.tabs.map(tab => ({
+  text: tab.text,
+  path: tab.route.slice(1),
+  title: styleOf(tab.route).navigationBarTitleText ?? '',
+  icon: tab.iconPath.replace(/^.*\//, '').replace(/_n\.png$/, ''),
+  pullDown: Boolean(styleOf(tab.route).enablePullDownRefresh),
+}))
 
 const SELECTED = 'rgb(40, 41, 44)'
 const NORMAL = 'rgb(190, 190, 190)'
@@ -118,7 +76,8 @@ describe('page table', () => {
     // An empty page body has no size, so the app opens on the index page, which shows something.
     const page = await openApp('app')
 
-    for (const [path, title, bar, pullDown = false] of ROUTES) {
+    expect(ROUTES.length).toBeGreaterThan(40)
+    for (const [path, title, bar, pullDown] of ROUTES) {
       await page.evaluate(hash => window.location.hash = hash, `#/${path}`)
       const shown = await shownPage(page, path)
       if (bar === STANDARD)

@@ -6,6 +6,7 @@ import { WECHAT_PLATFORM } from '@/config'
 import { onMidButtonTap } from '@/platform/tab-bar-mid-button'
 import { DateUtil } from '@/util/date-util'
 import { makeAppLogin } from './app-login'
+import { askSystemConfig } from './system-config'
 
 function midButtonItem(store: Store<AppState>): TabItem | undefined {
   return store.state.tabBar.tabList.find(item => item.midButton)
@@ -31,7 +32,7 @@ export async function appInit(store: Store<AppState>): Promise<void> {
   const signIn = isMiniProgram ? store.dispatch('makeLogin') : makeAppLogin(store)
   void signIn.catch(error => console.error('sign-in failed', error))
   void store.dispatch('queryActivityList')
-  await store.dispatch('getSystemConfig').catch(error => console.error(error))
+  await askSystemConfig(store)
   void store.dispatch('queryActivityEntrance')
   DateUtil.getIsToday()
   if (!isMiniProgram)

@@ -1,13 +1,13 @@
 import type { RouteDescriptor } from './types'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
-import { TAB_PAGE_PATHS } from './tables'
+import { PAGE_PATH, TAB_PAGE_PATHS } from './tables'
 
 export const NOT_YET_ONLINE = '该功能尚未上线，敬请期待'
 
 const TAB_PATH_BY_KEY: Record<string, string> = {
-  HOME: '/pages/tabbar/home',
-  GIFT_CENTER: '/pages/tabbar/gift-center',
+  HOME: PAGE_PATH.HOME,
+  GIFT_CENTER: PAGE_PATH.GIFT_CENTER,
 }
 
 type Query = Record<string, unknown>
@@ -78,7 +78,7 @@ function parseOpenParam(param: unknown): Record<string, unknown> {
 /** Switches to a tab and leaves it an open parameter under the key it was asked by. */
 export async function redirectToTabbar(key = 'INDEX', param?: unknown): Promise<void> {
   // an unknown key, "FUDAI" among them, falls back to the index tab
-  const url = TAB_PATH_BY_KEY[key] ?? '/pages/index/index'
+  const url = TAB_PATH_BY_KEY[key] ?? PAGE_PATH.INDEX
   await useAppStore().dispatch('setBottomTabOpenParam', { key, param: parseOpenParam(param) })
   await new Promise<void>(resolve => uni.switchTab({ url, complete: () => resolve() }))
 }
@@ -94,7 +94,7 @@ function switchToTab(path: string, descriptor?: RouteDescriptor): Promise<boolea
 /** Opens a page by path: a tab page by switching (without its query), any other by push or replace. */
 export function jumpToPage(path: string, query?: Query | null, replace = false, descriptor?: RouteDescriptor): Promise<boolean> {
   const target = normalizePath(path)
-  if ((TAB_PAGE_PATHS as readonly string[]).includes(target))
+  if (TAB_PAGE_PATHS.includes(target))
     return switchToTab(target, descriptor)
   const url = withQuery(target, query)
   return replace ? redirectTo(url) : navigatorTo(url)

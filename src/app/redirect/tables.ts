@@ -1,3 +1,5 @@
+import { PAGE_ROUTES, TAB_ROUTES } from 'virtual:page-routes'
+
 /** What a server-driven entry asks the router to do; each value is its key but one. */
 export const ACTION_TYPE = {
   BLIND_BOX: 'BLIND_BOX',
@@ -29,61 +31,48 @@ export const ACTION_TYPE = {
 
 export type ActionType = (typeof ACTION_TYPE)[keyof typeof ACTION_TYPE]
 
-export const PAGE_PATH = {
-  INDEX: '/pages/index/index',
-  HOME: '/pages/tabbar/home',
-  GIFT_CENTER: '/pages/tabbar/gift-center',
-  EXCHANGE_TOYS: '/pages/tabbar/exchange-toys',
+/** The servers' names for pages that are not named by their file. */
+const SERVER_NAMES: Record<string, string> = {
   ACTIVITY_PLACEHOLDER: '/pages/tabbar/activity',
-  BLIND_BOX: '/pages/item/blind-box',
   YIFANSHANG: '/pages/item/ichibansho',
-  DRAW_BOX: '/pages/item/draw-box',
   YI_FAN_SHANG: '/pages/item/yifanshang',
-  ICB_YFS: '/pages/item/icb-yfs',
-  FUDAI: '/pages/item/fudai',
-  DIRECT_BUY: '/pages/item/direct-buy',
-  VIRTUAL_TRADE: '/pages/item/virtual-trade',
-  WEB_VIEW: '/pages/common/web-view',
   CUSTOMER_CENTER: '/pages/common/web-view',
   NOTICE_PAGE: '/pages/common/text-page',
   DETAIL_PAGE: '/pages/common/img-page',
-  AREA_MORE: '/pages/common/area-more',
-  COMMON_ITEMS: '/pages/common/common-items',
-  SHARING_PAGE: '/pages/activity/sharing-page',
-  SCHOOL_OPENS: '/pages/activity/school-opens',
-  BIG_TURNTABLE: '/pages/activity/big-turntable',
-  FREE_TAKING: '/pages/activity/free-taking',
-  TAKING_DETAIL: '/pages/activity/taking-detail',
-  ORDER_CENTER: '/pages/order/order-center',
-  ORDER_EXCHANGE: '/pages/order/order-exchange',
-  ORDER_DETAIL: '/pages/order/order-detail',
-  POST_ADDRESS: '/pages/order/post-address',
-  ACTIVITY_RECORD: '/pages/order/activity-record',
-  COUPON_CENTER: '/pages/coupon/coupon-center',
   PROPCARD_RECORD: '/pages/home/card-record',
   BILL_PAGE: '/pages/order/bill',
-  EXCHANGE: '/pages/home/exchange',
-  ABOUT_US: '/pages/home/about-us',
-  SUGGESTION: '/pages/home/suggestion',
-  ICHIBANSHO_LIST: '/pages/list/ichibansho-list',
   EXCHANGE_TOY: '/pages/exchange/toy-detail',
   USER_ASSETS: '/pages/home/assets',
-  ASSETS_RECORD: '/pages/home/assets-record',
-  TRANSFER_RECORD: '/pages/exchange/transfer-record',
-  TIMING_SELL_LIST: '/pages/list/timing-sell-list',
-  GROUP_BUY_RECORD: '/pages/home/group-buy-record',
-  FESTIVAL_CHRISTMAS: '/pages/activity/festival-christmas',
-  PERSPECTIVE_TASK: '/pages/activity/perspective-task',
-  DRAW_LOTS: '/pages/activity/draw-lots',
   GROUP_BUYING_DETAIL: '/pages/activity/grouping-detail',
-  PRIVATE_COUPON: '/pages/activity/private-coupon',
-} as const
+}
 
-export type PageKey = keyof typeof PAGE_PATH
+/** "/pages/item/draw-box" is "DRAW_BOX". */
+function fileName(route: string): string {
+  return (route.split('/').pop() ?? '').replace(/-/g, '_').toUpperCase()
+}
 
-export const PAGE_KEY = Object.fromEntries(Object.keys(PAGE_PATH).map(key => [key, key])) as { [Key in PageKey]: Key }
+/** Every page by its file's name, unless two pages share it, then by the servers' names. */
+function pagesByName(routes: readonly string[]): Record<string, string> {
+  const byName: Record<string, string> = {}
+  const shared = new Set<string>()
+  for (const route of routes) {
+    const name = fileName(route)
+    if (name in byName)
+      shared.add(name)
+    byName[name] = route
+  }
+  for (const name of shared)
+    delete byName[name]
+  return { ...byName, ...SERVER_NAMES }
+}
 
-export const TAB_PAGE_PATHS = ['/pages/index/index', '/pages/tabbar/exchange-toys', '/pages/tabbar/gift-center', '/pages/tabbar/home'] as const
+export const PAGE_PATH: Readonly<Record<string, string>> = pagesByName(PAGE_ROUTES)
+
+export type PageKey = string
+
+export const PAGE_KEY: Readonly<Record<string, string>> = Object.fromEntries(Object.keys(PAGE_PATH).map(key => [key, key]))
+
+export const TAB_PAGE_PATHS = TAB_ROUTES
 
 export interface TradeModeEntry {
   tradeMode: string
@@ -102,5 +91,5 @@ export const TRADE_MODE: Record<string, TradeModeEntry> = {
 }
 
 export function pagePathOf(key: unknown): string | undefined {
-  return typeof key === 'string' && key in PAGE_PATH ? PAGE_PATH[key as PageKey] : undefined
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(PAGE_PATH, key) ? PAGE_PATH[key] : undefined
 }

@@ -1,9 +1,9 @@
-import type { ReportData } from './types'
+import type { ReportData } from '@/service/statistics/types'
 import { getCurrentInstance } from 'vue'
 import { buildTraceData } from '@/app/trace-data'
+import { sendPageStatisticsData } from '@/service/statistics/page-report'
+import { setPageReportData } from '@/service/statistics/top-page'
 import { useAppStore } from '@/store/handle'
-import { sendPageStatisticsData } from './index'
-import { setPageReportData } from './top-page'
 
 interface HookHost {
   $mpType?: string

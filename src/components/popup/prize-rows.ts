@@ -1,4 +1,7 @@
+import type { EquityItem } from '@/service/community/records'
 import { buildTavikImagePath } from '@/util/filter'
+
+export type { EquityItem }
 
 /** One prize of `PrizePopup`, built by the opener from its server reply. */
 export interface PrizeItem {
@@ -11,19 +14,6 @@ export interface PrizeItem {
   prizeTitle?: string
   prizeDescription?: string
   prizeAmount?: number
-}
-
-/** One reward of `PrizePopupV2`, as the redeem and activity replies deliver it. */
-export interface EquityItem {
-  /** a type containing "CARD" is a prop card, any other a coupon */
-  equityType?: string
-  /** card picture address */
-  image?: string
-  /** coupon amount text */
-  title?: string
-  name?: string
-  description?: string
-  count?: number
 }
 
 /** What one row of a prize list shows: a card picture, or else "￥" and a price. */

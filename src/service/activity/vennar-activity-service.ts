@@ -2,7 +2,7 @@ import type { ActivityDetail } from './records'
 import type { Fields, MaskedReply } from '@/service/base'
 import { isSuccess } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
-import { useAppStore } from '@/store/handle'
+import { requestContext } from '@/service/base/request-context'
 
 const GROUP_BUYING = 'group_buying'
 const SHEET_SOURCE = 'USER_ACTIVITY_SHEET'
@@ -87,7 +87,7 @@ export interface DrawLotsInvite {
 }
 
 function sessionUserId(): string {
-  return useAppStore().state.auth.userId
+  return requestContext().session().userId
 }
 
 function dataOrNull<T>(reply: MaskedReply<T>): T | null {

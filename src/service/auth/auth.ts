@@ -42,10 +42,11 @@ export interface UserGrayTag {
 
 /** Sign-in steps, binding, system configuration, assets, feedback and tags, on the shop server. */
 export class AuthService extends BaseService {
-  static async getSystemConfig(userToken: string, configIdArr: string): Promise<SystemConfigEntry[]> {
+  /** The entries asked for, or null when the server gave no usable answer. */
+  static async getSystemConfig(userToken: string, configIdArr: string): Promise<SystemConfigEntry[] | null> {
     const reply = await this.myPost('/getSystemConfig.json', { configIdArr, userToken })
     const list = isSuccess(reply) ? reply.systemConfigs : undefined
-    return Array.isArray(list) ? list as SystemConfigEntry[] : []
+    return Array.isArray(list) ? list as SystemConfigEntry[] : null
   }
 
   /** The WeChat login code, or null when the platform gives none. */

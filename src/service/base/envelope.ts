@@ -1,10 +1,10 @@
 import type { BuildIdentity } from './identity'
 import type { Fields } from './types'
-import { useAppStore } from '@/store/handle'
+import { requestContext } from './request-context'
 
 /** The ad-click fields, present only when the launch carried both ad keys. */
 function adFields(): Fields {
-  const { MPAdvId, ADSource, comefrom } = useAppStore().state.launchData
+  const { MPAdvId, ADSource, comefrom } = requestContext().launchData()
   if (!MPAdvId || !ADSource)
     return {}
   return { mpClickId: MPAdvId, adSource: ADSource, comeFrom: comefrom ?? '' }
@@ -28,8 +28,9 @@ export type CommonEnvelopeOrder = 'extendParamsFirst' | 'operatorFirst'
 /** The body for the common platform server. A call field `extendParams` given as undefined removes it. */
 export function commonEnvelope(identity: BuildIdentity, fields: Fields, order: CommonEnvelopeOrder): Fields {
   const { pkg, version } = identity
-  const { auth, traceData } = useAppStore().state
-  const extendParams = { ...traceData, ...adFields() }
+  const context = requestContext()
+  const auth = context.session()
+  const extendParams = { ...context.traceData(), ...adFields() }
   const operatorId = auth.userId || ''
   const body: Fields = {
     tntInstId: pkg.tntInstId,

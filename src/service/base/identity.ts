@@ -1,6 +1,6 @@
 import type { PackageIdentity } from '@/config'
 import { Config, WECHAT_PLATFORM } from '@/config'
-import { useAppStore } from '@/store/handle'
+import { requestContext } from './request-context'
 
 export interface BuildIdentity {
   pkg: PackageIdentity
@@ -12,9 +12,9 @@ export function miniProgramIdentity(): BuildIdentity {
   return { pkg: Config.package, version: Config.version.mainVersion }
 }
 
-/** The identity of the build that runs, chosen by the store's platform value. */
+/** The identity of the build that runs, chosen by the running platform. */
 export function runningIdentity(): BuildIdentity {
-  return useAppStore().state.platform === WECHAT_PLATFORM
+  return requestContext().platform() === WECHAT_PLATFORM
     ? miniProgramIdentity()
     : { pkg: Config.appPackage, version: Config.version.appVersion }
 }

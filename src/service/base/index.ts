@@ -4,13 +4,7 @@ import { hideLoadingMask, showLoadingMask, showToast } from '@/util/loading-mask
 import { clientEnvelope, commonEnvelope } from './envelope'
 import { miniProgramIdentity, runningIdentity } from './identity'
 import { RequestBase } from './request-base'
-import { REQUEST_KIND, TIMEOUT } from './types'
-
-export const REQUEST_FAILED = {
-  ERROR: '请求错误',
-  TIMEOUT: '请求超时，请稍后重试',
-  FAILED: '请求失败',
-}
+import { REQUEST_FAILED, REQUEST_KIND, TIMEOUT } from './types'
 
 const { BlindBox, Common } = Config.server
 

@@ -1,7 +1,7 @@
 import type { TransportRequest } from './transport'
 import type { Fields, Method, ReplyBody } from './types'
-import { useAppStore } from '@/store/handle'
 import { isRecord } from '@/util/is-record'
+import { requestContext } from './request-context'
 import { send } from './transport'
 import { CONTENT_TYPE, TIMEOUT, timeoutReply } from './types'
 
@@ -26,12 +26,13 @@ function withQuery(url: string, body: Body): string {
 
 /** The server clock is set from the first reply that carries a time after it was flagged. */
 function refreshServerClock(reply: ReplyBody): void {
-  if (!useAppStore().state.serverTime.needRefresh || !isRecord(reply))
+  const context = requestContext()
+  if (!context.serverClockWanted() || !isRecord(reply))
     return
   const time = reply.systemCurrentTime ?? reply.currentTime
   if (time === undefined || time === null || time === '')
     return
-  useAppStore().dispatch('setServerTime', time)
+  context.setServerClock(time)
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ReplyBody } from './types'
+import { REQUEST_FAILED } from './types'
 
 export interface TransportRequest {
   url: string
@@ -12,9 +13,13 @@ export interface TransportRequest {
 // catches a request the race has already given up on.
 const BACKSTOP_MARGIN = 1000
 
+/**
+ * A request that got no reply. Its message is one of the request layer's texts, so a
+ * caller that shows it shows no platform wording; `errMsg` keeps the platform's for logs.
+ */
 export class TransportError extends Error {
   constructor(readonly errMsg: string) {
-    super(errMsg)
+    super(/timeout/i.test(errMsg) ? REQUEST_FAILED.TIMEOUT : REQUEST_FAILED.FAILED)
     this.name = 'TransportError'
   }
 }

@@ -67,3 +67,10 @@ export const TIMEOUT = {
   FORM: 10000,
   JSON: 60000,
 } as const
+
+/** The texts a user sees when a request fails on the way: it could not be built, took too long, got no reply. */
+export const REQUEST_FAILED = {
+  ERROR: '请求错误',
+  TIMEOUT: '请求超时，请稍后重试',
+  FAILED: '请求失败',
+}

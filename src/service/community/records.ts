@@ -40,3 +40,16 @@ export interface PageQuery {
   pageSize?: number
   [field: string]: unknown
 }
+
+/** One reward as the redeem and activity replies deliver it. */
+export interface EquityItem {
+  /** a type containing "CARD" is a prop card, any other a coupon */
+  equityType?: string
+  /** card picture address */
+  image?: string
+  /** coupon amount text */
+  title?: string
+  name?: string
+  description?: string
+  count?: number
+}

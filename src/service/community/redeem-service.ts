@@ -1,5 +1,4 @@
-import type { RedeemRecord } from './records'
-import type { EquityItem } from '@/components/popup/prize-rows'
+import type { EquityItem, RedeemRecord } from './records'
 import type { MaskedReply } from '@/service/base'
 import { BaseService } from '@/service/base'
 

@@ -1,7 +1,7 @@
 import type { Fields, MaskedReply } from '@/service/base'
 import { Config } from '@/config'
 import { BaseService } from '@/service/base'
-import { useAppStore } from '@/store/handle'
+import { requestContext } from '@/service/base/request-context'
 
 const { Quarnel } = Config.server
 
@@ -16,7 +16,9 @@ export class StatisticsService extends BaseService {
   }
 
   static reportEvent(event: Fields): Promise<MaskedReply> {
-    const { auth, systemInfo } = useAppStore().state
+    const context = requestContext()
+    const auth = context.session()
+    const systemInfo = context.systemInfo()
     const { userToken: _token, phoneNum: _phone, ...session } = auth
     const { platform, packageName, platformType, appid, tntInstId, tntBizId, source, env } = Config.package
     const identity = { platform, packageName, platformType, appid, tntInstId, tntBizId, source, env }

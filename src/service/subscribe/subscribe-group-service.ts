@@ -2,8 +2,8 @@ import type { SubscribeGroupInfo, SubSubscribeRequest } from './records'
 import type { MaskedReply } from '@/service/base'
 import { isSuccess } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
+import { requestContext } from '@/service/base/request-context'
 import { SUBSCRIBE_KEY } from '@/service/subscribe/keys'
-import { useAppStore } from '@/store/handle'
 
 export interface SubscribeGroupQuery {
   partyType: string
@@ -24,7 +24,7 @@ export interface SubscribeGroupSave {
 }
 
 function signedInUserId(): string {
-  return useAppStore().state.auth.userId
+  return requestContext().session().userId
 }
 
 /** A group of message kinds under one parent kind; silent common-platform posts. */

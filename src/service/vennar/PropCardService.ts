@@ -2,7 +2,7 @@ import type { PropCardUseData, UsableCard } from './usePropCard/types'
 import type { Fields, MaskedReply } from '@/service/base'
 import { isRecord, isSuccess } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
-import { useAppStore } from '@/store/handle'
+import { requestContext } from '@/service/base/request-context'
 
 /** A page of the card records page: the cards grouped by kind. */
 export interface PropCardListData {
@@ -31,7 +31,7 @@ export class PropCardService extends CommonBaseService {
 
   /** The card records page's list, under the mask. */
   static async getPropCardList({ pageNo = 1, pageSize = 10, ...fields }: PropCardListQuery = {}): Promise<PropCardListData | null> {
-    const { userId } = useAppStore().state.auth
+    const { userId } = requestContext().session()
     const reply = await this.doPost<PropCardListData>('/user/propCard/getUserPropCardListDetail', { reqParam: { userId, ...fields }, pageNo, pageSize }, true)
     return isSuccess(reply) && isRecord(reply.data) ? reply.data : null
   }

@@ -2,12 +2,12 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import type { SystemConfigKey } from '@/config/system-config-keys'
 import type { SystemConfigEntry } from '@/service/auth/auth'
-import { ACTION_TYPE, handleRedirectRouter } from '@/app/redirect'
 import { SYSTEM_CONFIG_KEYS } from '@/config/system-config-keys'
 import { AuthService } from '@/service/auth/auth'
 import { BlindBoxService } from '@/service/catalog/blind-box-service'
 import { customerDevice } from '@/util/customer-device'
 import { showToast } from '@/util/loading-mask'
+import { openRoute } from '../route-opener'
 
 const NOT_YET_AVAILABLE = '该功能尚未上线，敬请期待'
 export interface NoticePageParam {
@@ -27,6 +27,8 @@ export interface ImgPageParam {
 export type ConfigValue = unknown
 
 export type SystemConfigState = Record<SystemConfigKey, ConfigValue> & {
+  /** false until the server has answered; the app asks again while it is */
+  systemConfigAnswered: boolean
   customerServiceUrl: string | null
   noticePage: NoticePageParam
   imgPage: ImgPageParam
@@ -37,6 +39,7 @@ export type SystemConfigState = Record<SystemConfigKey, ConfigValue> & {
 function initial(): SystemConfigState {
   return {
     ...Object.fromEntries(SYSTEM_CONFIG_KEYS.map(key => [key, ''])) as Record<SystemConfigKey, ConfigValue>,
+    systemConfigAnswered: false,
     customerServiceUrl: null,
     noticePage: { pageTitle: '', title: '', content: '' },
     imgPage: { pageTitle: '', imgList: [], shareTitle: '', shareImg: '' },
@@ -66,6 +69,9 @@ export default {
     setImgPageParam(s, { pageTitle, imgList, shareTitle, shareImg }: ImgPageParam) {
       s.imgPage = { pageTitle, imgList: [...(imgList ?? [])], shareTitle, shareImg }
     },
+    setSystemConfigAnswered(s, answered: boolean) {
+      s.systemConfigAnswered = answered
+    },
     setCustomerServiceUrl(s, url: string | null) {
       s.customerServiceUrl = url
     },
@@ -75,8 +81,11 @@ export default {
     async getSystemConfig({ commit }) {
       try {
         const entries = await AuthService.getSystemConfig('', SYSTEM_CONFIG_KEYS.join(','))
+        if (!entries)
+          return
         for (const { configId, configContent } of entries)
           commit('setConfig', { configId, configContent: configValue(configContent) })
+        commit('setSystemConfigAnswered', true)
       }
       catch (error) {
         console.error(error)
@@ -102,7 +111,7 @@ export default {
         showToast(NOT_YET_AVAILABLE)
         return
       }
-      await handleRedirectRouter({ actionType: ACTION_TYPE.WEB_VIEW, foreign: url, activityType: '' })
+      await openRoute({ actionType: 'WEB_VIEW', foreign: url, activityType: '' })
     },
   },
 } satisfies Module<SystemConfigState, RootState>

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appInit } from '@/app/app-shell/app-init'
 import { saveLaunchData } from '@/app/app-shell/launch-data'
+import { askSystemConfigAgain } from '@/app/app-shell/system-config'
 import { appStore } from '@/store'
 import { EventBus } from '@/util/event-bus'
 import { useServerContext } from '../support/context'
@@ -74,5 +75,38 @@ describe('the app-wide event bus', () => {
     bus.emit('REFRESH_ORDER_CENTER', 'PRESELL')
     expect(always.mock.calls).toEqual([['POST'], ['UNSEND']])
     expect(once.mock.calls).toEqual([['POST']])
+  })
+})
+
+describe('the system configuration', () => {
+  const PATH = '/tavik/getSystemConfig.json'
+  const asks = async () => (await ctx.sandbox.log(PATH)).length
+  beforeEach(() => {
+    Object.assign(ctx.uni.uni, { onTabBarMidButtonTap: () => {} })
+  })
+
+  it('failed at start-up, is asked again at each app show until answered, and then no more', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await ctx.sandbox.scenario({ path: PATH, drop: true, times: 1 })
+    await appInit(appStore)
+    expect(appStore.state.config.systemConfigAnswered).toBe(false)
+    await ctx.sandbox.scenario({ path: PATH, body: { success: false, message: '系统繁忙' }, times: 1 })
+    await askSystemConfigAgain(appStore)
+    expect(appStore.state.config.systemConfigAnswered).toBe(false)
+    await askSystemConfigAgain(appStore)
+    expect(appStore.state.config.systemConfigAnswered).toBe(true)
+    expect(appStore.state.config.MP_TAVIK_BOX_WORK_WECHAT).not.toBe('')
+    await askSystemConfigAgain(appStore)
+    expect(await asks()).toBe(3)
+  })
+
+  it('joins the request on its way when the app shows before it ends', async () => {
+    await ctx.sandbox.scenario({ path: PATH, delayMs: 300 })
+    const launch = appInit(appStore)
+    await ctx.sandbox.untilLogged(PATH)
+    await askSystemConfigAgain(appStore)
+    await launch
+    expect(await asks()).toBe(1)
+    expect(appStore.state.config.systemConfigAnswered).toBe(true)
   })
 })

@@ -47,7 +47,7 @@ describe('server addresses', () => {
 describe('secrets', () => {
   it('default to empty and stay out of the public configuration', async () => {
     const { Config, Secrets } = await loadWith({ VITE_WECHAT_APP_SECRET: '', VITE_PAY_SIGN_KEY: '' })
-    expect(Secrets).toEqual({ wechatAppSecret: '', paySignKey: '' })
+    expect(Secrets).toEqual({ paySignKey: '' })
     const secret = await loadWith({ VITE_WECHAT_APP_SECRET: 's3cr3t', VITE_PAY_SIGN_KEY: 'k3y' })
     expect(JSON.stringify(secret.Config)).not.toMatch(/s3cr3t|k3y/)
     expect(JSON.stringify(Config)).not.toMatch(/s3cr3t|k3y/)

@@ -1,8 +1,10 @@
 import type { SandboxProcess } from './sandbox-process'
 import type { UniDouble } from './uni-double'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { handleRedirectRouter } from '@/app/redirect'
 import { appStore, storeModules } from '@/store'
 import { state } from '@/store/base'
+import { setRouteOpener } from '@/store/route-opener'
 import { routes, tabRoutes } from './page-table'
 import { startSandboxProcess } from './sandbox-process'
 import { createUniDouble } from './uni-double'
@@ -21,6 +23,7 @@ export interface ServerContext {
 export function useServerContext(options: { platform?: string } = {}): ServerContext {
   const context = {} as ServerContext
   beforeAll(async () => {
+    setRouteOpener(handleRedirectRouter)
     context.sandbox = await startSandboxProcess()
   })
   afterAll(async () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { parseJson } from '@dcloudio/uni-cli-shared'
 
 // The page table as each build reads it, for tests that need the routes.
 
@@ -29,35 +30,10 @@ function forBuild(text: string, defined: string[]): string {
   }).join('\n')
 }
 
-/** Drops line and block comments outside strings. */
-function stripComments(text: string): string {
-  let out = ''
-  let inString = false
-  for (let i = 0; i < text.length; i++) {
-    if (inString) {
-      out += text[i]
-      if (text[i] === '\\')
-        out += text[++i]
-      else if (text[i] === '"')
-        inString = false
-    }
-    else if (text.startsWith('//', i) || text.startsWith('/*', i)) {
-      const line = text.startsWith('//', i)
-      const end = text.indexOf(line ? '\n' : '*/', i)
-      i = end < 0 ? text.length : end + (line ? 0 : 2) - 1
-    }
-    else {
-      inString = text[i] === '"'
-      out += text[i]
-    }
-  }
-  return out
-}
-
 const SOURCE = readFileSync(`${SRC}pages.json`, 'utf8')
 const BUILDS = { 'h5': ['H5', 'WEB'], 'mp-weixin': ['MP', 'MP-WEIXIN'], 'app': ['APP', 'APP-PLUS'] }
 export const configs = Object.fromEntries(Object.entries(BUILDS).map(([build, defined]) => {
-  return [build, JSON.parse(stripComments(forBuild(SOURCE, defined))) as PagesJson]
+  return [build, parseJson(forBuild(SOURCE, defined), false, 'pages.json') as PagesJson]
 })) as Record<keyof typeof BUILDS, PagesJson>
 export const pagesJson = configs.h5
 

@@ -1,7 +1,6 @@
-import type { PropCardBizParam, PropCardContext, PropCardUseData, UsableCard } from './types'
+import type { PropCardBizParam, PropCardBoxUses, PropCardContext, PropCardUseData, UsableCard } from './types'
 import type { MaskedReply } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
-import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
 import { PropCardService } from '../PropCardService'
 
@@ -16,6 +15,7 @@ export class PropCardBase extends CommonBaseService {
   enable: boolean
   dailyLimit?: number
   expireTime?: number
+  box: PropCardBoxUses
 
   constructor(context: PropCardContext) {
     super()
@@ -25,6 +25,7 @@ export class PropCardBase extends CommonBaseService {
     this.enable = context.enable
     this.dailyLimit = context.dailyLimit
     this.expireTime = context.expireTime
+    this.box = context.box
   }
 
   /** The server's reply, or nothing when a check refused. */
@@ -49,11 +50,8 @@ export class PropCardBase extends CommonBaseService {
   }
 
   private refusal(): string | undefined {
-    const { ensureCodes, cardMap } = useAppStore().state.usePropCard
-    const entry = cardMap[this.cardType as keyof typeof cardMap]
-    const cardCount = entry?.cardCount ?? 0
-    const used = entry?.used ?? 0
-    if (ensureCodes.length > 0)
+    const { ensured, cardCount, used } = this.box
+    if (ensured)
       return '已经透视过了哦~'
     if (!this.enable)
       return `此系列无法使用${this.cardName}~`

@@ -60,4 +60,16 @@ export interface PropCardContext {
   dailyLimit?: number
   /** seconds a result holds */
   expireTime?: number
+  /** the uses on the current box when the card is asked for */
+  box: PropCardBoxUses
+}
+
+/** How far the current box's cards have gone, as the checks before a use read it. */
+export interface PropCardBoxUses {
+  /** a card already named the box's style */
+  ensured: boolean
+  cardCount: number
+  used: number
+  /** the item's shakes, which come before the cue card */
+  shake: { enabled: boolean, dailyLimit?: number, used: number }
 }

@@ -67,7 +67,9 @@ function existsStyles(usedCard: PropCardUse[]): string[] {
 
 function contextOf(state: UsePropCardState, rootState: AppState, cardType: string): PropCardContext {
   const card = isKind(state.cardMap, cardType) ? state.cardMap[cardType] : undefined
-  const config = rootState.itemSuit.itemDetail.propCardConfig?.[cardType]
+  const configs = rootState.itemSuit.itemDetail.propCardConfig
+  const config = configs?.[cardType]
+  const shake = configs?.[PROP_CARD_TYPE.TIMED_SHAKE]
   return {
     cardType,
     cardName: card?.name ?? '',
@@ -75,6 +77,12 @@ function contextOf(state: UsePropCardState, rootState: AppState, cardType: strin
     enable: config?.enable === 'Y',
     dailyLimit: config?.dailyLimit,
     expireTime: config?.expireTime,
+    box: {
+      ensured: state.ensureCodes.length > 0,
+      cardCount: card?.cardCount ?? 0,
+      used: card?.used ?? 0,
+      shake: { enabled: shake?.enable === 'Y', dailyLimit: shake?.dailyLimit, used: state.cardMap[PROP_CARD_TYPE.TIMED_SHAKE].used },
+    },
   }
 }
 

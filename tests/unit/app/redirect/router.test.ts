@@ -59,13 +59,73 @@ const cases: Case[] = [
   { name: 'an unknown action with a page path', descriptor: { actionType: 'WHATEVER', pagePath: 'pages/home/assets', activityType: '{"tab":1}' }, moves: [['navigateTo', '/pages/home/assets?tab=1&']] },
 ]
 
+/** The page keys the servers send, with the page each opens. */
+const SERVER_PAGE_KEYS = {
+  INDEX: '/pages/index/index',
+  HOME: '/pages/tabbar/home',
+  GIFT_CENTER: '/pages/tabbar/gift-center',
+  EXCHANGE_TOYS: '/pages/tabbar/exchange-toys',
+  ACTIVITY_PLACEHOLDER: '/pages/tabbar/activity',
+  BLIND_BOX: '/pages/item/blind-box',
+  YIFANSHANG: '/pages/item/ichibansho',
+  DRAW_BOX: '/pages/item/draw-box',
+  YI_FAN_SHANG: '/pages/item/yifanshang',
+  ICB_YFS: '/pages/item/icb-yfs',
+  FUDAI: '/pages/item/fudai',
+  DIRECT_BUY: '/pages/item/direct-buy',
+  VIRTUAL_TRADE: '/pages/item/virtual-trade',
+  WEB_VIEW: '/pages/common/web-view',
+  CUSTOMER_CENTER: '/pages/common/web-view',
+  NOTICE_PAGE: '/pages/common/text-page',
+  DETAIL_PAGE: '/pages/common/img-page',
+  AREA_MORE: '/pages/common/area-more',
+  COMMON_ITEMS: '/pages/common/common-items',
+  SHARING_PAGE: '/pages/activity/sharing-page',
+  SCHOOL_OPENS: '/pages/activity/school-opens',
+  BIG_TURNTABLE: '/pages/activity/big-turntable',
+  FREE_TAKING: '/pages/activity/free-taking',
+  TAKING_DETAIL: '/pages/activity/taking-detail',
+  ORDER_CENTER: '/pages/order/order-center',
+  ORDER_EXCHANGE: '/pages/order/order-exchange',
+  ORDER_DETAIL: '/pages/order/order-detail',
+  POST_ADDRESS: '/pages/order/post-address',
+  ACTIVITY_RECORD: '/pages/order/activity-record',
+  COUPON_CENTER: '/pages/coupon/coupon-center',
+  PROPCARD_RECORD: '/pages/home/card-record',
+  BILL_PAGE: '/pages/order/bill',
+  EXCHANGE: '/pages/home/exchange',
+  ABOUT_US: '/pages/home/about-us',
+  SUGGESTION: '/pages/home/suggestion',
+  ICHIBANSHO_LIST: '/pages/list/ichibansho-list',
+  EXCHANGE_TOY: '/pages/exchange/toy-detail',
+  USER_ASSETS: '/pages/home/assets',
+  ASSETS_RECORD: '/pages/home/assets-record',
+  TRANSFER_RECORD: '/pages/exchange/transfer-record',
+  TIMING_SELL_LIST: '/pages/list/timing-sell-list',
+  GROUP_BUY_RECORD: '/pages/home/group-buy-record',
+  FESTIVAL_CHRISTMAS: '/pages/activity/festival-christmas',
+  PERSPECTIVE_TASK: '/pages/activity/perspective-task',
+  DRAW_LOTS: '/pages/activity/draw-lots',
+  GROUP_BUYING_DETAIL: '/pages/activity/grouping-detail',
+  PRIVATE_COUPON: '/pages/activity/private-coupon',
+}
+
 describe('the link tables', () => {
-  it('cover the 25 action types, and every page key leads to a page of the page table', () => {
+  it('cover the 25 action types', () => {
     expect(new Set(cases.map(c => c.descriptor.actionType).filter(type => type !== 'WHATEVER'))).toEqual(new Set(Object.values(ACTION_TYPE)))
-    expect(Object.keys(PAGE_PATH)).toHaveLength(47)
+  })
+
+  it('read their pages from the page table: every key the servers send opens its page, every other page is keyed by its file', () => {
+    expect(PAGE_PATH).toMatchObject(SERVER_PAGE_KEYS)
     for (const path of Object.values(PAGE_PATH))
       expect(routes).toContain(path.slice(1))
+    expect(PAGE_PATH).toMatchObject({ SIGN_IN: '/pages/home/sign-in', WX_ADV: '/pages/common/wx-adv', MANUAL_ITEMS: '/pages/common/manual-items' })
     expect(TAB_PAGE_PATHS.map(path => path.slice(1))).toEqual(tabRoutes)
+  })
+
+  it('give no key to a file name two pages share', () => {
+    expect(routes.filter(route => route.endsWith('/search'))).toHaveLength(2)
+    expect(PAGE_PATH).not.toHaveProperty('SEARCH')
   })
 })
 

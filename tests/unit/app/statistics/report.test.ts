@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sendPageStatisticsData } from '@/app/statistics'
-import { setPageReportData } from '@/app/statistics/top-page'
+import { setPageReportData } from '@/service/statistics/top-page'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
 

@@ -1,6 +1,6 @@
 import type { RawRoomItem } from '@/components/goods-list/sale-unit'
+import { PAGE_ROUTES } from 'virtual:page-routes'
 import { describe, expect, it } from 'vitest'
-import { PAGE_ROUTES } from '@/components/goods-list/page-routes'
 import { intoColumns, toSaleUnit, trimMinPrice } from '@/components/goods-list/sale-unit'
 import { routes } from '../../support/page-table'
 
@@ -74,7 +74,7 @@ describe('goods in columns', () => {
 })
 
 describe('the pages a server link may open', () => {
-  it('are the routes of the page table', () => {
+  it('are the routes of pages.json, written into the build', () => {
     expect([...PAGE_ROUTES].sort()).toEqual(routes.map(route => `/${route}`).sort())
   })
 })

@@ -70,7 +70,7 @@ describe('what each operation sends', () => {
 
 describe('the system configuration', () => {
   it('is the list of entries the server has', async () => {
-    const configs = await AuthService.getSystemConfig('', 'MP_TAVIK_BOX_WORK_WECHAT,MP_TAVIK_BOX_NOT_THERE')
+    const configs = await AuthService.getSystemConfig('', 'MP_TAVIK_BOX_WORK_WECHAT,MP_TAVIK_BOX_NOT_THERE') ?? []
     expect(configs.map(config => config.configId)).toEqual(['MP_TAVIK_BOX_WORK_WECHAT'])
     expect(JSON.parse(configs[0].configContent)).toMatchObject({ homePage: { isShow: true } })
   })
@@ -79,9 +79,9 @@ describe('the system configuration', () => {
     ['a refusal that still carries a list', { status: 200, body: { success: false, systemConfigs: [{ configId: 'A', configContent: '1' }] } }],
     ['a reply whose list is no list', { status: 200, body: { success: true, systemConfigs: { configId: 'A' } } }],
     ['a reply that is no JSON', { status: 502, raw: 'Bad Gateway' }],
-  ])('is empty for %s', async (_name, scenario) => {
+  ])('is no answer for %s', async (_name, scenario) => {
     await ctx.sandbox.scenario({ path: '/tavik/getSystemConfig.json', ...scenario })
-    expect(await AuthService.getSystemConfig('', 'A')).toEqual([])
+    expect(await AuthService.getSystemConfig('', 'A')).toBeNull()
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { BaseService, isSuccess, RequestBase } from '@/service/base'
+import { BaseService, isSuccess, REQUEST_FAILED, RequestBase } from '@/service/base'
+import { send } from '@/service/base/transport'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
 
@@ -117,7 +118,7 @@ describe('failures', () => {
     expect(await BaseService.myPost('/drop.json', {}, true)).toBe(false)
     expect(ctx.uni.toasts).toEqual(['请求失败'])
     expect(ctx.uni.overlay()?.kind).toBe('toast')
-    await expect(BaseService.myPost('/drop.json')).rejects.toThrow(/request:fail/)
+    await expect(BaseService.myPost('/drop.json')).rejects.toMatchObject({ message: '请求失败', errMsg: expect.stringMatching(/^request:fail/) })
   })
 
   it('a request that cannot be built toasts "请求错误" under the mask and throws to a silent caller', async () => {
@@ -149,5 +150,22 @@ describe('failures', () => {
     expect(ctx.uni.overlay()?.kind).toBe('loading')
     await vi.advanceTimersByTimeAsync(500)
     expect(ctx.uni.overlay()).toBeNull()
+  })
+})
+
+describe('a transport failure a caller may show', () => {
+  // whatever the platform says, the caller's message is one of the request layer's texts
+  it.each([
+    { errMsg: 'request:fail', text: REQUEST_FAILED.FAILED },
+    { errMsg: 'request:fail abort', text: REQUEST_FAILED.FAILED },
+    { errMsg: 'request:fail net::ERR_CONNECTION_REFUSED', text: REQUEST_FAILED.FAILED },
+    { errMsg: 'request:fail timeout', text: REQUEST_FAILED.TIMEOUT },
+    { errMsg: 'request:fail socket time out timeout:6000', text: REQUEST_FAILED.TIMEOUT },
+  ])('"$errMsg" reads "$text" and keeps the platform\'s wording for the log', async ({ errMsg, text }) => {
+    vi.spyOn(ctx.uni.uni, 'request').mockImplementation(((options: UniApp.RequestOptions) => {
+      options.fail?.({ errMsg })
+    }) as unknown as typeof uni.request)
+    const failure = send({ url: `${ctx.sandbox.url}/tavik/x.json`, method: 'GET', header: {}, timeout: 1000 })
+    await expect(failure).rejects.toMatchObject({ message: text, errMsg })
   })
 })

@@ -54,7 +54,7 @@ describe('the card uses', () => {
   })
 
   it('refuse a kind without a class with a toast and an error of the same text', async () => {
-    await expect(PropCardFactory.usePropCard({ cardType: 'GOLDEN_CARD' }, { cardType: 'GOLDEN_CARD', cardName: '', cardList: [], enable: true }))
+    await expect(PropCardFactory.usePropCard({ cardType: 'GOLDEN_CARD' }, { cardType: 'GOLDEN_CARD', cardName: '', cardList: [], enable: true, box: { ensured: false, cardCount: 1, used: 0, shake: { enabled: false, used: 0 } } }))
       .rejects
       .toThrow('暂不支持该道具卡')
     expect(ctx.uni.toasts).toEqual(['暂不支持该道具卡'])

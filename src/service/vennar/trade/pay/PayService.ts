@@ -2,7 +2,7 @@ import type { PayType } from './pay-type'
 import type { OrderCreatePayRequest, PaymentInfo, PayParameter, PayPartKey, PayProps, PayReq } from './types'
 import { WECHAT_PLATFORM } from '@/config'
 import { runningIdentity } from '@/service/base/identity'
-import { useAppStore } from '@/store/handle'
+import { requestContext } from '@/service/base/request-context'
 import { isRecord } from '@/util/is-record'
 import { centsToText, toCents } from '@/util/money'
 import { PAY_TYPE, providerOf } from './pay-type'
@@ -64,11 +64,11 @@ export abstract class PayService {
 }
 
 function isAppBuild(): boolean {
-  return useAppStore().state.platform !== WECHAT_PLATFORM
+  return requestContext().platform() !== WECHAT_PLATFORM
 }
 
 function payProps(): PayProps {
-  const props: PayProps = { appId: runningIdentity().pkg.appid, openId: useAppStore().state.auth.openid }
+  const props: PayProps = { appId: runningIdentity().pkg.appid, openId: requestContext().session().openid }
   if (isAppBuild())
     props.tradeType = 'NATIVE'
   return props

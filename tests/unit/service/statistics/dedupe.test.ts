@@ -1,4 +1,4 @@
-import type { TopPage } from '@/app/statistics/types'
+import type { TopPage } from '@/service/statistics/types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 let firstInSecond: (page: TopPage, eventType: string | undefined) => boolean
@@ -6,7 +6,7 @@ let firstInSecond: (page: TopPage, eventType: string | undefined) => boolean
 beforeEach(async () => {
   vi.resetModules()
   vi.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0, 0, 100) })
-  ;({ firstInSecond } = await import('@/app/statistics/dedupe'))
+  ;({ firstInSecond } = await import('@/service/statistics/dedupe'))
 })
 
 const page = (route: string, options?: Record<string, unknown>): TopPage => ({ route, options, reportData: undefined })
