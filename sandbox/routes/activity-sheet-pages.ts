@@ -51,8 +51,9 @@ export function settle(state: SandboxState, sheet: PageSheet): void {
     return
   }
   if (sheet.activityCode === FREE_TAKE && sheet.needInviteNewUserCount
-    && assistants(state, sheet).length >= sheet.needInviteNewUserCount && paidBy(sheet) >= (sheet.needInviteUserPayAmount ?? 0))
+    && assistants(state, sheet).length >= sheet.needInviteNewUserCount && paidBy(sheet) >= (sheet.needInviteUserPayAmount ?? 0)) {
     sheet.status = 'COMPLETED'
+  }
 }
 
 function activityInfo(state: SandboxState, activityCode: string): Record<string, unknown> {

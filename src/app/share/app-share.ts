@@ -1,8 +1,7 @@
 import type { InviteCard } from './invite-card'
 import type { SharedParty } from './share-report'
-import type { ShareFailure } from '@/platform/wechat-share'
 import { WECHAT_PLATFORM } from '@/config'
-import { shareToChat } from '@/platform/wechat-share'
+import { ShareFailure, shareToChat } from '@/platform/wechat-share'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
 import { appShareCard } from './invite-card'
@@ -29,10 +28,11 @@ export function appShare(options: AppShareOptions): Promise<void> {
   const shared = shareToChat(appShareCard(options))
   if (options.reportName)
     reportClickShare(options.writer, options.reportName, options.party)
-  return shared.catch((failure: ShareFailure) => {
+  return shared.catch((failure: unknown) => {
+    const message = failure instanceof ShareFailure ? failure.errMsg : undefined
     if (options.toastFailure)
-      showToast(failure?.errMsg || SHARE_FAILED)
+      showToast(message || SHARE_FAILED)
     else
-      console.warn('app share failed', failure?.errMsg)
+      console.warn('app share failed', message)
   })
 }

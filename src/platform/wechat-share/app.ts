@@ -1,4 +1,5 @@
-import type { AppShareCard, PageShareCard, ShareFailure, ShareSource } from './types'
+import type { AppShareCard, PageShareCard, ShareSource } from './types'
+import { ShareFailure } from './types'
 
 /** The phone's share sheet posts the card into a WeChat chat. */
 export function shareToChat(card: AppShareCard): Promise<void> {
@@ -6,7 +7,7 @@ export function shareToChat(card: AppShareCard): Promise<void> {
     uni.share({
       ...card,
       success: () => resolve(),
-      fail: (failure: ShareFailure) => reject(failure),
+      fail: (failure: { errMsg?: string }) => reject(new ShareFailure(failure?.errMsg)),
     })
   })
 }

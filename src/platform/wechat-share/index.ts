@@ -11,4 +11,5 @@ pick = standIn
 // #endif
 
 export const { shareToChat, answerPageShare, pageShareByHand } = pick
-export type { AppShareCard, PageShareCard, ShareFailure, ShareSource } from './types'
+export { ShareFailure } from './types'
+export type { AppShareCard, PageShareCard, ShareSource } from './types'

@@ -1,10 +1,11 @@
-import type { AppShareCard, PageShareCard, ShareFailure, ShareSource } from './types'
+import type { AppShareCard, PageShareCard, ShareSource } from './types'
 import { isRecord } from '@/util/is-record'
+import { ShareFailure } from './types'
 
 // Without WeChat the page's origin plays it: it keeps every card it is handed and answers
 // as it was told to, so both the phone app's share and the mini program's share hook run.
 const SHARE_PATH = '/platform-h5/wechat/share'
-const UNREACHABLE: ShareFailure = { errMsg: 'share:fail network error' }
+const UNREACHABLE = { errMsg: 'share:fail network error' }
 
 function post(body: Record<string, unknown>): Promise<{ ok: boolean, errMsg?: string }> {
   return new Promise((resolve) => {
@@ -24,7 +25,7 @@ function post(body: Record<string, unknown>): Promise<{ ok: boolean, errMsg?: st
 export async function shareToChat(card: AppShareCard): Promise<void> {
   const answer = await post({ kind: 'app', card })
   if (!answer.ok)
-    throw { errMsg: answer.errMsg } satisfies ShareFailure
+    throw new ShareFailure(answer.errMsg)
 }
 
 /** The mini program's share sheet: the card the hook answered, and who opened it. */

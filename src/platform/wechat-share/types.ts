@@ -27,6 +27,8 @@ export interface PageShareCard {
 export type ShareSource = 'button' | 'menu'
 
 /** How a share fails: WeChat's own message, when it gives one. */
-export interface ShareFailure {
-  errMsg?: string
+export class ShareFailure extends Error {
+  constructor(readonly errMsg?: string) {
+    super(errMsg || 'share:fail')
+  }
 }

@@ -6,7 +6,7 @@ import type { SubscribeAnswer } from '../../../sandbox/records/subscribe'
 import type { WechatUser } from '../../../sandbox/records/wechat'
 import { setTimeout as sleep } from 'node:timers/promises'
 
-export type { LogEntry, PhoneAnswer, ShareAnswer, SharedCard, PhonePayment, Scenario, SubscribeAnswer, WechatUser }
+export type { LogEntry, PhoneAnswer, PhonePayment, Scenario, ShareAnswer, SharedCard, SubscribeAnswer, WechatUser }
 
 export interface WaitForRequestOptions {
   /** how many matching requests to wait for (default 1) */

@@ -1,7 +1,7 @@
 import { onUnload } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { DAY, HOUR, MINUTE, SECOND } from '@/util/date-util'
-import { serverNow } from './server-now'
+import { serverNow } from '@/util/server-now'
 
 const two = (value: number): string => String(value).padStart(2, '0')
 

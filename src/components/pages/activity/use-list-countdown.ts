@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import type { TimeParts } from '@/util/filter'
 import { onUnload } from '@dcloudio/uni-app'
 import { filterTime } from '@/util/filter'
-import { serverNow } from './server-now'
+import { serverNow } from '@/util/server-now'
 
 const TICK_MS = 1000
 

@@ -2,7 +2,7 @@ import type { TimeParts } from '@/util/filter'
 import { onUnload } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { filterTime } from '@/util/filter'
-import { serverNow } from './server-now'
+import { serverNow } from '@/util/server-now'
 
 export const COUNTDOWN_START_MS = 300
 const TICK_MS = 1000
