@@ -37,7 +37,10 @@ function taskRewards(sheet: ActivitySheet & { inviteRewards?: Record<string, unk
  * may still be claimed) and the friends who came in through it, with the sheet's own fields.
  */
 export function sheetView(state: SandboxState, sheet: ActivitySheet): Record<string, unknown> {
-  const records = state.inviteRecords.filter(entry => entry.sourceCode === sheet.code)
+  const records = [
+    ...state.pageAssists.filter(entry => entry.sourceCode === sheet.code).map(entry => ({ beInviterId: entry.userId, gmtCreate: entry.gmtCreate })),
+    ...state.inviteRecords.filter(entry => entry.sourceCode === sheet.code),
+  ]
   const invitees = records.map((entry) => {
     const friend = state.users.find(user => user.userId === entry.beInviterId)
     return { userId: entry.beInviterId, nickName: friend?.nickName ?? '', avatarUrl: friend?.avatarUrl ?? '', inviteTime: entry.gmtCreate }

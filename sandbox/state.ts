@@ -1,6 +1,6 @@
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
-import type { ShareAnswer, SharedCard } from './records/activity-pages'
+import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pages'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
 import type { DrawBoxDesk } from './records/draw-boxes'
@@ -21,7 +21,7 @@ import activityCoupons from './fixtures/activity-coupons.json'
 import activityEntrance from './fixtures/activity-entrance.json'
 import activityGroupBuys from './fixtures/activity-group-buys.json'
 import activityList from './fixtures/activity-list.json'
-import activityPageInvites from './fixtures/activity-page-invites.json'
+import activityPageAssists from './fixtures/activity-page-assists.json'
 import activityPageSheets from './fixtures/activity-page-sheets.json'
 import activityRooms from './fixtures/activity-rooms.json'
 import activitySheets from './fixtures/activity-sheets.json'
@@ -68,7 +68,8 @@ const fixtures = {
   systemConfigs: systemConfigs as SystemConfig[],
   inviteActivity: inviteActivity as InviteActivity,
   activitySheets: [...activitySheets, ...activityPageSheets] as UserSheet[],
-  inviteRecords: [...inviteRecords, ...activityPageInvites] as InviteRecord[],
+  inviteRecords: inviteRecords as InviteRecord[],
+  pageAssists: activityPageAssists as PageAssist[],
   wechatProfiles: wechatProfiles as WechatProfile[],
   trades: tradeRecords as SandboxTrade[],
   postage: orderPostage as PostageRules,

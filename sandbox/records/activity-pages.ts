@@ -3,6 +3,14 @@
 
 import type { UserSheet } from './activity'
 
+/** A friend's assistance seeded on a sheet page's sheet, beside the invite records the landing makes. */
+export interface PageAssist {
+  sourceCode: string
+  userId: string
+  /** "yyyy-MM-dd HH:mm:ss" */
+  gmtCreate: string
+}
+
 /** A line of a sheet's assistance log. */
 export interface PageSheetLog {
   logDesc: string

@@ -34,8 +34,16 @@ function friend(state: SandboxState, userId: string): { thirdPic: string, userId
   return { thirdPic: user?.avatarUrl || DEFAULT_AVATAR, userId, thirdName: user?.nickName ?? `用户${userId.slice(-4)}` }
 }
 
+/** Who assisted a sheet, first come first: seeded help, then the invite records of the landing. */
+export function assists(state: SandboxState, code: string): Array<{ userId: string, time: string }> {
+  return [
+    ...state.pageAssists.filter(entry => entry.sourceCode === code).map(entry => ({ userId: entry.userId, time: entry.gmtCreate })),
+    ...state.inviteRecords.filter(entry => entry.sourceCode === code).map(entry => ({ userId: entry.beInviterId, time: entry.gmtCreate })),
+  ]
+}
+
 function assistants(state: SandboxState, sheet: PageSheet): string[] {
-  return state.inviteRecords.filter(entry => entry.sourceCode === sheet.code).map(entry => entry.beInviterId)
+  return assists(state, sheet.code).map(entry => entry.userId)
 }
 
 function paidBy(sheet: PageSheet): number {
@@ -81,7 +89,7 @@ export function listForm(state: SandboxState, sheet: PageSheet): Record<string, 
 }
 
 function detailForm(state: SandboxState, sheet: PageSheet): Record<string, unknown> {
-  const common = { sheetCode: sheet.code, status: sheet.status, endTime: msOf(sheet.endTime), activityInfo: activityInfo(state, sheet.activityCode) }
+  const common = { ...sheet, sheetCode: sheet.code, status: sheet.status, endTime: msOf(sheet.endTime), activityInfo: activityInfo(state, sheet.activityCode) }
   const helped = assistants(state, sheet).map(userId => friend(state, userId))
   if (sheet.activityCode === FREE_TAKE) {
     return {
@@ -158,6 +166,8 @@ export function sheetPageDetail(context: EndpointContext, orderSheet: () => Repl
 
 /** A private-coupon task's rewards, once, when it is completed; undefined for other activities. */
 export function sheetPageReward(context: EndpointContext): ReplyBody | undefined {
+  if (text(record(context.envelope.reqParam).activityCode) !== PRIVATE_COUPON)
+    return undefined
   const call = pageCall(context)
   if (!call || call.refused)
     return call?.refused
@@ -198,9 +208,7 @@ export function sheetLogPage(context: EndpointContext, userId: string, sourceCod
     return undefined
   if (sheet.userId !== userId)
     return fail('活动单不存在')
-  const helped = context.state.inviteRecords
-    .filter(entry => entry.sourceCode === sheet.code)
-    .map(entry => ({ logDesc: `好友${entry.beInviterId}为你助力成功`, createTime: entry.gmtCreate }))
+  const helped = assists(context.state, sheet.code).map(entry => ({ logDesc: `好友${entry.userId}为你助力成功`, createTime: entry.time }))
   const stored = sheet.logs ?? helped
   const lines = [...stored].sort((a, b) => b.createTime.localeCompare(a.createTime)).map(line => ({ logDesc: line.logDesc, createTime: msOf(line.createTime) }))
   const paging = page(context.envelope)

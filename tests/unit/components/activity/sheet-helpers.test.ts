@@ -6,8 +6,8 @@ import { dailyLeft } from '@/components/pages/activity/use-daily-countdown'
 import { joinFigure, templateLimit } from '@/components/pages/activity/use-free-taking'
 import { taskView } from '@/components/pages/activity/use-perspective-task'
 import { claimLabel } from '@/components/pages/activity/use-private-coupon'
-import { countdownText, useSheetCountdown } from '@/components/pages/activity/use-sheet-countdown'
 import { taskButton } from '@/components/pages/activity/use-sharing-page'
+import { countdownText, useSheetCountdown } from '@/components/pages/activity/use-sheet-countdown'
 import { filterTime } from '@/util/filter'
 
 vi.mock('@dcloudio/uni-app', () => ({ onUnload: vi.fn(), onShow: vi.fn(), onHide: vi.fn(), onShareAppMessage: vi.fn(), onPullDownRefresh: vi.fn(), onReachBottom: vi.fn() }))
