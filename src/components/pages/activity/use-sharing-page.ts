@@ -66,9 +66,10 @@ export function useSharingPage() {
     claiming.value = true
     try {
       const reply = await InviteActivityService.ReceivePrize(detail.value.sheetCode, taskCode, page.store.state.auth.userId)
+      await refresh()
+      // after the reload, whose loading mask would cover the toast
       if (!isSuccess(reply))
         showToast(replyMessage(reply, '领取失败'))
-      await refresh()
       return isSuccess(reply)
     }
     finally {
