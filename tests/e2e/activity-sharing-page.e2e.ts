@@ -69,12 +69,14 @@ describe.each(PERSONALITIES)('the invite-friends page in the %s personality', (p
 
 describe('sharing the invite card', () => {
   test('the phone app shares nothing before the detail, then the card of the sheet', async ({ page, sandbox, openApp }) => {
-    await sandbox.control.scenario({ path: DETAIL, delayMs: 2500 })
+    await sandbox.control.scenario({ path: DETAIL, body: { success: false, message: '系统繁忙' }, times: 1 })
     await signInAs(page, sandbox, 'app', INVITER)
     await openApp('app', PAGE)
+    await expectToast(page, '详情请求失败')
     await page.locator('.sharing-page__share').click()
-    await sandbox.control.waitForRequest(DETAIL)
+    await page.locator('.uni-simple-toast__text').waitFor({ state: 'hidden' })
     expect(await sandbox.control.shares()).toEqual([])
+    await page.reload()
     await expect.poll(() => buttons(page), { timeout: 6000 }).toHaveLength(3)
     await page.locator('.sharing-page__share').click()
     await expect.poll(async () => (await sandbox.control.shares()).length).toBe(1)
