@@ -99,11 +99,12 @@ export function usePrivateCoupon(openPrizes: (rewards: EquityItem[]) => void) {
       showToast(replyMessage(reply, '领取失败'))
       return
     }
+    // the reload first: its loading mask would cover the toast
+    await readSheet()
     if (Array.isArray(reply.data) && reply.data.length) {
       showToast('领取成功')
       openPrizes(reply.data)
     }
-    await readSheet()
   }
 
   const card = () => ({ writer: WRITER, sheetCode: sheetCode.value, title: shareTitle.value, imageUrl: shareImage.value || headImage.value })
