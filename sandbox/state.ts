@@ -29,6 +29,7 @@ import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
 import catalogBanners from './fixtures/catalog-banners.json'
 import catalogBlindBoxSeries from './fixtures/catalog-blind-box-series.json'
+import catalogIchibanshoRoomsMore from './fixtures/catalog-ichibansho-rooms-more.json'
 import catalogIchibanshoRooms from './fixtures/catalog-ichibansho-rooms.json'
 import catalogItemSuits from './fixtures/catalog-item-suits.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
@@ -76,7 +77,7 @@ const fixtures = {
   itemSuits: catalogItemSuits as CatalogItemSuit[],
   yifanshangSets: catalogYifanshangSets as YifanshangSets[],
   blindBoxSeries: catalogBlindBoxSeries as BlindBoxSeries[],
-  ichibanshoRooms: catalogIchibanshoRooms as IchibanshoRoom[],
+  ichibanshoRooms: [...catalogIchibanshoRooms, ...catalogIchibanshoRoomsMore] as IchibanshoRoom[],
   banners: catalogBanners as Banner[],
   areaGoods: catalogAreaGoods as AreaTab[],
   activities: activityList as ActivityDefinition[],

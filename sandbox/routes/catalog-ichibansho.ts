@@ -4,6 +4,7 @@ import type { SandboxState } from '../state'
 import { record, text } from '../fields'
 import { yifanshang } from '../register'
 import { yifanshangFail, yifanshangOk } from '../reply'
+import { isTicketGift } from './ichibansho-tickets'
 
 const LAST_LEVEL = 'LAST'
 const ZONE_SIZE = 50
@@ -15,7 +16,7 @@ function roomOf(state: SandboxState, match: (room: IchibanshoRoom) => boolean): 
 
 /** Tickets of a set; the LAST prize comes with the last ticket and is no ticket of its own. */
 function tickets(set: RoomSet): { total: number, left: number } {
-  const gifts = set.gifts.filter(gift => gift.level !== LAST_LEVEL)
+  const gifts = set.gifts.filter(isTicketGift)
   return { total: gifts.reduce((sum, gift) => sum + gift.totalCount, 0), left: gifts.reduce((sum, gift) => sum + gift.leftCount, 0) }
 }
 

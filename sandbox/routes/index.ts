@@ -19,6 +19,7 @@ import { couponList } from './coupon-list'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
+import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
 import { items } from './items'
 import { legacyCoupons } from './legacy-coupons'
@@ -84,6 +85,7 @@ export const areas: Area[] = [
   items,
   catalogBlindBox,
   catalogIchibansho,
+  ichibanshoControl,
   catalogIndex,
   catalogCustomerService,
   uploadTokens,

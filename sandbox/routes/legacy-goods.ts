@@ -4,6 +4,7 @@ import { nowOf } from '../clock'
 import { text } from '../fields'
 import { centsOf } from '../money'
 import { releasePoint, styleOf } from './catalog-box-points'
+import { isTicketGift } from './ichibansho-tickets'
 
 // What a legacy purchase buys, priced from the sandbox's own catalog; taking it changes stock.
 
@@ -133,18 +134,19 @@ export function seriesPurchase(state: SandboxState, user: SandboxUser, buyType: 
 }
 
 function ticketsLeft(set: RoomSet): number {
-  return set.gifts.filter(gift => gift.level !== LAST_LEVEL).reduce((sum, gift) => sum + gift.leftCount, 0)
+  return set.gifts.filter(isTicketGift).reduce((sum, gift) => sum + gift.leftCount, 0)
 }
 
+// A prize's picture is a name code on the image host, as the room page shows it.
 function prize(gift: RoomGift, count: number, source: string): BoxInfo {
-  return { source, seriesName: gift.name, styleName: `${gift.level}赏`, styleCode: gift.styleCode, image: gift.image, count, title: `${gift.level}赏` }
+  return { source, seriesName: gift.name, description: gift.name, styleName: `${gift.level}赏`, styleCode: gift.styleCode, imageCode: gift.image, count, title: `${gift.level}赏` }
 }
 
 /** Tickets drawn at random by the prizes left; the set's last ticket also wins the LAST prize. */
 function drawTickets(set: RoomSet, count: number): BoxInfo[] {
   const won = new Map<RoomGift, number>()
   for (let ticket = 0; ticket < count; ticket++) {
-    const gifts = set.gifts.filter(gift => gift.level !== LAST_LEVEL && gift.leftCount > 0)
+    const gifts = set.gifts.filter(gift => isTicketGift(gift) && gift.leftCount > 0)
     let pick = Math.floor(Math.random() * gifts.reduce((sum, gift) => sum + gift.leftCount, 0))
     const gift = gifts.find((entry) => {
       pick -= entry.leftCount

@@ -12,7 +12,7 @@ import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
 import { checkAmounts, deduct } from './legacy-amounts'
 import { postagePurchase, roomPurchase, seriesPurchase } from './legacy-goods'
-import { roomTakenByOther } from './legacy-queue'
+import { holdsRoomPlace, roomTakenByOther } from './legacy-queue'
 import { miniProgramPaySign, nonce, orderSign } from './legacy-sign'
 
 const ROOM_BUY_TYPE = 105
@@ -33,10 +33,12 @@ function goodsOf(state: SandboxState, user: SandboxUser, buyType: number | undef
   return buyType !== undefined && SERIES_BUY_TYPES.includes(buyType) ? seriesPurchase(state, user, buyType, fields) : '购买类型错误'
 }
 
-/** Tickets are shared stock: while another user holds the room's queue place, nobody else buys. */
+/** Tickets are shared stock: only the user holding the room's live queue place buys them. */
 function queueRefusal(state: SandboxState, user: SandboxUser, buyType: number | undefined, fields: Record<string, unknown>): string | undefined {
   const seriesCode = text(fields.blindBoxSeriesId) || text(fields.blindBoxSeriesCode)
-  return buyType === ROOM_BUY_TYPE && roomTakenByOther(state, seriesCode, user.userId) ? '有人正在支付，请稍后再试' : undefined
+  if (buyType !== ROOM_BUY_TYPE || holdsRoomPlace(state, seriesCode, user.userId))
+    return undefined
+  return roomTakenByOther(state, seriesCode, user.userId) ? '有人正在支付，请稍后再试' : '排队已失效，请重新购买'
 }
 
 /** Prices, checks and, when everything adds up, makes the purchase. */

@@ -14,9 +14,15 @@ const PARTY_TYPE = 'ICHIBANSHO_BUY'
 const RELEASE_STATUSES = ['success_queue', 'fail_queue']
 const BUSY = '有人正在支付，剩余赏品可能会改变，请稍后再试~'
 
-function livePlaces(state: SandboxState, partyId: string) {
+/** The places of a room still live on the sandbox's clock. */
+export function livePlaces(state: SandboxState, partyId: string) {
   const now = nowOf(state)
   return state.queuePlaces.filter(place => place.partyId === partyId && place.until > now)
+}
+
+/** Whether the user holds the room's place now: only that user may buy its tickets. */
+export function holdsRoomPlace(state: SandboxState, partyId: string, userId: string): boolean {
+  return livePlaces(state, partyId).some(place => place.userId === userId)
 }
 
 /** Whether someone other than the user holds the room's place now. */

@@ -1,7 +1,15 @@
 import { WECHAT_PLATFORM } from '@/config'
 import { useAppStore } from '@/store/handle'
+import { hideLoadingMask, showLoadingMask } from '@/util/loading-mask'
 
 export const SIGN_IN_PAGE = '/pages/home/sign-in'
+
+export interface SignInFirstOptions {
+  /** runs when the mini program's sign-in chain fails (the chain has toasted "登录失败") */
+  failure?: () => unknown
+  /** the mini program signs in under the loading mask, hidden before `retry` or `failure` */
+  mask?: boolean
+}
 
 /**
  * The one "sign in first" step of pages that need a user. Gives true when a user is
@@ -9,13 +17,22 @@ export const SIGN_IN_PAGE = '/pages/home/sign-in'
  * `retry`; the phone app opens its sign-in page, and the page that asked notices
  * the new session through the store.
  */
-export function signInFirst(retry?: () => unknown): boolean {
+export function signInFirst(retry?: () => unknown, options: SignInFirstOptions = {}): boolean {
   const store = useAppStore()
   if (store.getters.isLogin)
     return true
-  if (store.state.platform === WECHAT_PLATFORM)
-    void store.dispatch('makeLogin', { success: retry })
-  else
+  if (store.state.platform !== WECHAT_PLATFORM) {
     uni.navigateTo({ url: SIGN_IN_PAGE })
+    return false
+  }
+  const { failure, mask = false } = options
+  const settled = (next?: () => unknown) => () => {
+    if (mask)
+      hideLoadingMask()
+    return next?.()
+  }
+  if (mask)
+    showLoadingMask()
+  void store.dispatch('makeLogin', { success: settled(retry), failure: settled(failure) })
   return false
 }

@@ -19,6 +19,9 @@ const ROUTES = table.pages.filter(page => !tabRoutes.includes(page.route)).map((
   Boolean(style.enablePullDownRefresh),
 ] as const)
 
+/** Pages that go back when opened without their query get one. */
+const QUERIES: Record<string, string> = { 'pages/item/ichibansho': '?seriesCode=YFS3201' }
+
 /** The tab bar in order: entry text, its page, the page's title, its icon's name, pull-down refresh. */
 const TABS = table.tabs.map(tab => ({
   text: tab.text,
@@ -78,7 +81,7 @@ describe('page table', () => {
 
     expect(ROUTES.length).toBeGreaterThan(40)
     for (const [path, title, bar, pullDown] of ROUTES) {
-      await page.evaluate(hash => window.location.hash = hash, `#/${path}`)
+      await page.evaluate(hash => window.location.hash = hash, `#/${path}${QUERIES[path] ?? ''}`)
       const shown = await shownPage(page, path)
       if (bar === STANDARD)
         expect.soft((await shown.locator('uni-page-head .uni-page-head__title').textContent())?.trim(), path).toBe(title)

@@ -62,10 +62,14 @@ describe('the price of a whole set', () => {
 describe('the operation zone', () => {
   it('lists the stock of every room on sale by its current set', async () => {
     const reply = await zone({ zoneType: '1', size: 50, current: 1 })
-    expect(reply).toMatchObject({ code: 200, data: { current: 1, size: 50, total: 2 } })
+    expect(reply).toMatchObject({ code: 200, data: { current: 1, size: 50, total: 5 } })
     expect(reply.data.cardPositionAndItemDtoList).toEqual([
       { cardPositionCode: 'YFS3101', totalNumberOfFerrules: 30, ferruleUsedQuantity: 18, ferruleNumber: 1 },
       { cardPositionCode: 'YFS3102', totalNumberOfFerrules: 20, ferruleUsedQuantity: 6, ferruleNumber: 1 },
+      // the set's "双倍赏" comes with the set, not with a ticket
+      { cardPositionCode: 'YFS3201', totalNumberOfFerrules: 80, ferruleUsedQuantity: 60, ferruleNumber: 1 },
+      { cardPositionCode: 'YFS3202', totalNumberOfFerrules: 10, ferruleUsedQuantity: 0, ferruleNumber: 1 },
+      { cardPositionCode: 'YFS3203', totalNumberOfFerrules: 20, ferruleUsedQuantity: 14, ferruleNumber: 1 },
     ])
   })
 

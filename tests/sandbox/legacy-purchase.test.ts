@@ -32,6 +32,12 @@ function ticketsLeft(seriesCurrent = 1): number {
   return set.gifts.filter(gift => gift.level !== 'LAST').reduce((sum, gift) => sum + gift.leftCount, 0)
 }
 
+/** The room's queue place, which a buyer must hold to buy its tickets. */
+async function holdRoom(userToken: string): Promise<string> {
+  const reply = await commonCall(context.url, '/trade/queueUp/getOrAddQueueByUid', userToken, { partyType: 'ICHIBANSHO_BUY', partyId: ROOM.seriesCode, userId: 'ignored' })
+  return reply.data.uuid
+}
+
 function freeBox(userToken: string, fields: Record<string, unknown> = {}): Promise<any> {
   return shopCall(context.url, '/buyBlindBox.json', { buyType: 0, userToken, blindBoxPointNo: '', amount: 0, assetsAmount: 0, cashAmount: '0.00', blindBoxSeriesCode: XINGYE, newUserVersion: 'T', ...fields })
 }
@@ -108,6 +114,7 @@ describe('free purchases', () => {
 
   it('buys a room ticket on "/buy.json" by coupon, taking one ticket off the set', async () => {
     const token = await signIn(context.url, LAO)
+    await holdRoom(token)
     const reply = await shopCall(context.url, '/buy.json', { buyType: 105, productId: 'YI_FAN_SHANG_ONE', userToken: token, blindBoxPointNo: '', amount: 0, assetsAmount: 0, cashAmount: '0.00', blindBoxSeriesCode: ROOM.seriesCode, newUserVersion: 'T', couponCode: TICKET_COUPON, jumpCoupon: TICKET_COUPON, roomId: ROOM.roomId, seriesCurrent: 1, blindBoxSeriesId: ROOM.seriesCode })
     expect(reply).toMatchObject({ success: true, data: { isSuccess: true } })
     expect(reply.data.boxInfos.reduce((sum: number, info: any) => sum + info.count, 0)).toBe(1)
@@ -177,6 +184,7 @@ describe('pay orders', () => {
 
   it('sells all tickets left of a room set with the LAST prize', async () => {
     const token = await signIn(context.url, LAO)
+    await holdRoom(token)
     const order = await payOrder('/getJumpWePayH5Order.json', token, { price: '420.00', cashAmount: '420.00', blindBoxBuyType: 105, productId: 'YI_FAN_SHANG_ALL', roomId: ROOM.roomId, seriesCurrent: 1, roomCode: ROOM.roomId, blindBoxSeriesCode: ROOM.seriesCode, blindBoxSeriesId: ROOM.seriesCode })
     expect(order.success).toBe(true)
     payLegacyOrder(state(), order.prePayId)
@@ -218,6 +226,17 @@ describe('room queue', () => {
     expect(await release(qing, granted.data.uuid)).toMatchObject({ success: false, message: '排队号不存在' })
     expect(await release(lao, granted.data.uuid)).toMatchObject({ success: true })
     expect((await queue(qing)).data.queueUpResult).toBe(0)
+  })
+
+  it('sells a room\'s tickets only to the holder of its live place', async () => {
+    const lao = await signIn(context.url, LAO)
+    const ticket = { price: '35.00', cashAmount: '35.00', blindBoxBuyType: 105, productId: 'YI_FAN_SHANG_ONE', roomId: ROOM.roomId, seriesCurrent: 1, blindBoxSeriesId: ROOM.seriesCode }
+    expect(await payOrder('/getJumpWePayH5Order.json', lao, ticket)).toMatchObject({ success: false, message: '排队已失效，请重新购买' })
+    const uuid = await holdRoom(lao)
+    expect(await payOrder('/getJumpWePayH5Order.json', lao, ticket)).toMatchObject({ success: true })
+    await release(lao, uuid)
+    expect(await payOrder('/getJumpWePayH5Order.json', lao, ticket)).toMatchObject({ success: false, message: '排队已失效，请重新购买' })
+    expect(state().legacyOrders).toHaveLength(1)
   })
 
   it('refuses an unknown release status', async () => {

@@ -37,4 +37,24 @@ describe('signInFirst in the mini program', () => {
     expect(appStore.getters.isLogin).toBe(true)
     expect(ctx.uni.navigations).toEqual([])
   })
+
+  it('under the mask, hides it before the step that asked', async () => {
+    await useWechatUser(ctx, SEED_OPENID)
+    let maskAtRetry: unknown
+    expect(signInFirst(() => (maskAtRetry = ctx.uni.overlay()), { mask: true })).toBe(false)
+    expect(ctx.uni.overlay()).toMatchObject({ kind: 'loading', mask: true })
+    await vi.waitFor(() => expect(maskAtRetry).toBeNull())
+  })
+
+  it('a failed chain says "登录失败", leaves that toast showing and runs the failure step instead', async () => {
+    await useWechatUser(ctx, SEED_OPENID)
+    await ctx.sandbox.scenario({ path: '/tavik/bindingUser.json', body: { success: false, message: '系统繁忙' } })
+    const retry = vi.fn()
+    const failure = vi.fn()
+    signInFirst(retry, { failure, mask: true })
+    await vi.waitFor(() => expect(failure).toHaveBeenCalledTimes(1))
+    expect(retry).not.toHaveBeenCalled()
+    expect(ctx.uni.toasts.at(-1)).toBe('登录失败')
+    expect(ctx.uni.overlay()).toMatchObject({ kind: 'toast', title: '登录失败' })
+  })
 })

@@ -16,8 +16,8 @@ export function isRoomTicket(buyParameter: BuyParameter): boolean {
   return typeof buyParameter.productId === 'string' && buyParameter.productId.startsWith(ROOM_TICKET)
 }
 
-/** Held: the place is in the payment module. Otherwise the text to show, and whether the room refused. */
-export type QueueOutcome = { held: true } | { held: false, message: string, refused: boolean }
+/** Held: the place granted, also kept in the payment module. Otherwise the text to show, and whether the room refused. */
+export type QueueOutcome = { held: true, uuid: string } | { held: false, message: string, refused: boolean }
 
 /**
  * Joins the room's queue before paying. A refusal gives its place straight back; an
@@ -29,9 +29,10 @@ export async function holdRoomPlace(store: Store<AppState>, seriesCode: string):
     return { held: false, message: replyMessage(reply as MaskedReply, UNREACHABLE), refused: false }
   const data = reply.data as QueueData
   if (data.queueUpResult !== GRANTED || !data.uuid) {
-    void store.dispatch('cancelIchibanshoQueue', { seriesCode, cancelQueueStatus: FAIL_QUEUE })
+    // nothing was granted: an older place this client still holds is not this purchase's to give back
+    void store.dispatch('cancelIchibanshoQueue', { seriesCode, cancelQueueStatus: FAIL_QUEUE, uuid: '' })
     return { held: false, message: data.alertMessage || BUSY, refused: true }
   }
   store.commit('setIchibanshoQueueUuid', data.uuid)
-  return { held: true }
+  return { held: true, uuid: data.uuid }
 }

@@ -26,7 +26,7 @@ export interface PaymentState {
   couponList: CouponRecord[]
   couponHasNextPage: boolean
   couponPageNum: number
-  /** queue places held for ichibansho rooms, oldest first */
+  /** queue places held for ichibansho rooms, oldest first; a place outlives the sheet's clear until it is given back */
   queue: { ichibansho: { uuid: string[] } }
   /** asked once per purchase */
   payConfig: PayTypeConfig | null
@@ -37,7 +37,7 @@ export interface PaymentState {
 export const BUSY_TEXT = '支付处理中，请稍候'
 export const DISCOUNT_TEXT = '选择优惠'
 
-function initial(): Omit<PaymentState, 'buying'> {
+function initial(): Omit<PaymentState, 'buying' | 'queue'> {
   return {
     price: '',
     buyParameter: {},
@@ -49,7 +49,6 @@ function initial(): Omit<PaymentState, 'buying'> {
     couponList: [],
     couponHasNextPage: true,
     couponPageNum: 0,
-    queue: { ichibansho: { uuid: [] } },
     payConfig: null,
   }
 }
@@ -72,7 +71,7 @@ interface CouponPage {
 }
 
 export default {
-  state: (): PaymentState => ({ ...initial(), buying: false }),
+  state: (): PaymentState => ({ ...initial(), queue: { ichibansho: { uuid: [] } }, buying: false }),
   mutations: {
     setBuyParameter(s, { buyParameter, price, canUseCoupon }: BuyParameterFields) {
       if (given(buyParameter))

@@ -15,15 +15,22 @@ export function queryIchibanshoQueue({ rootState }: Context, { seriesCode }: { s
   return PaymentService.queryIchibanshoQueue({ partyType: ICHIBANSHO_BUY, partyId: seriesCode, userId })
 }
 
+export interface QueueRelease {
+  seriesCode: string
+  cancelQueueStatus: string
+  /** the place a purchase was granted ("" for none); without it the oldest held place goes back */
+  uuid?: string
+}
+
 /**
- * Gives back the oldest place this client holds. The place leaves the list at the dispatch,
- * so a release dispatched before the payment state is cleared still sends it.
+ * Gives back a place this client holds: the one named, else the oldest. The place leaves
+ * the list at the dispatch, so a second release cannot send it again.
  */
-export function cancelIchibanshoQueue({ commit, state, rootState }: Context, { seriesCode, cancelQueueStatus }: { seriesCode: string, cancelQueueStatus: string }) {
+export function cancelIchibanshoQueue({ commit, state, rootState }: Context, { seriesCode, cancelQueueStatus, uuid: named }: QueueRelease) {
   const { userId } = rootState.auth
   if (!userId)
     return false
-  const uuid = state.queue.ichibansho.uuid[0] ?? ''
+  const uuid = named ?? state.queue.ichibansho.uuid[0] ?? ''
   if (uuid)
     commit('removeIchibanshoQueueUuid', uuid)
   return PaymentService.cancelIchibanshoQueue({ partyId: seriesCode, cancelQueueStatus, userId, uuid })

@@ -315,8 +315,50 @@ describe('series sheet: the room queue', () => {
     expect(heldAtBuy).toEqual(['Q-1'])
     expect(heldAtSuccess).toEqual(['Q-1'])
     expect(reportsOf('CLICK_PAY')).toHaveLength(1)
+    expect(sheet.emitted('buySuccess')![0]).toEqual([{ isSuccess: true, boxInfos: [] }, 'Q-1'])
     expect(leaveQueue).not.toHaveBeenCalled()
-    expect(appStore.state.payment.queue.ichibansho.uuid).toEqual([])
+    // the sheet's close leaves the place to the page, which gives it back by name
+    await advance(300)
+    expect(appStore.state.payment.queue.ichibansho.uuid).toEqual(['Q-1'])
+  })
+
+  it('a failure hands on its failure and the place it was granted, and a paid one closes the sheet', async () => {
+    buy = call => call.fail?.({ message: '支付未能完成' })
+    const sheet = await openSheet({}, { buyParameter: roomBuyParameter() })
+    await tapPay(sheet)
+    expect(sheet.emitted('buyFail')![0]).toEqual([{ message: '支付未能完成' }, 'Q-1'])
+    expect(isShown(sheet)).toBe(true)
+
+    buy = call => call.fail?.({ message: '订单处理中，稍后可在我的塔维中查看', paid: true })
+    joinQueue.mockResolvedValue({ success: true, data: { queueUpResult: 0, uuid: 'Q-2' } })
+    await advance(1500)
+    await tapPay(sheet)
+    expect(sheet.emitted('buyFail')![1]).toEqual([{ message: '订单处理中，稍后可在我的塔维中查看', paid: true }, 'Q-2'])
+    await advance(300)
+    expect(isShown(sheet)).toBe(false)
+  })
+
+  it('closed while its purchase runs, the sheet still names the place when the outcome comes, and takes none for a second purchase meanwhile', async () => {
+    const paying = deferred()
+    buy = call => void paying.promise.then(() => call.success?.({ isSuccess: true, boxInfos: [] }))
+    const sheet = await openSheet({}, { buyParameter: roomBuyParameter() })
+    await tapPay(sheet)
+    appStore.commit('setBuying', true)
+    await sheet.find('.series-payment__close').trigger('tap')
+    await advance(300)
+    expect(sheet.emitted('close')).toHaveLength(1)
+    expect(appStore.state.payment.queue.ichibansho.uuid).toEqual(['Q-1'])
+
+    void sheet.vm.open({ price: 39, buyParameter: roomBuyParameter() })
+    await advance(1500)
+    await tapPay(sheet)
+    expect(joinQueue).toHaveBeenCalledTimes(1)
+    expect(ctx.uni.toasts.at(-1)).toBe('支付处理中，请稍候')
+
+    appStore.commit('setBuying', false)
+    paying.resolve()
+    await flushPromises()
+    expect(sheet.emitted('buySuccess')![0][1]).toBe('Q-1')
   })
 
   it.each([
@@ -382,12 +424,12 @@ describe('series sheet: coupon row, closing and tips', () => {
   it.each([
     ['close button', '.series-payment__close', 'CLICK_CLOSE', '点击关闭按钮'],
     ['mask', '.series-payment__mask', 'CLICK_MASK', '点击蒙版层'],
-  ])('the %s reports, clears the purchase and its held places, and emits close 300 ms later', async (_, selector, eventType, eventName) => {
+  ])('the %s reports, clears the purchase but not its held places, and emits close 300 ms later', async (_, selector, eventType, eventName) => {
     const sheet = await openSheet()
     appStore.commit('setIchibanshoQueueUuid', 'Q-OLD')
     await sheet.find(selector).trigger('tap')
     expect(reportsOf(eventType)[0]).toMatchObject({ eventName, functionPointName: '支付组件', extend: { seriesCode: '2031' } })
-    expect(appStore.state.payment).toMatchObject({ buyParameter: {}, price: '', discountText: '选择优惠', queue: { ichibansho: { uuid: [] } } })
+    expect(appStore.state.payment).toMatchObject({ buyParameter: {}, price: '', discountText: '选择优惠', queue: { ichibansho: { uuid: ['Q-OLD'] } } })
     await advance(299)
     expect(sheet.emitted('close')).toBeUndefined()
     await advance(1)

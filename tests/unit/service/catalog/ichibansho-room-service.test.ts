@@ -23,7 +23,7 @@ describe('the room detail', () => {
 describe('the "/yifanshang" code rule', () => {
   const operations = [
     { name: 'the whole-set price', path: '/yifanshang/allPrice.json', call: () => IchibanshoRoomService.getAllPrice('', 31010, 1), data: 420 },
-    { name: 'the zone', path: '/yifanshang/operationZoneCtl/getOperationZone', call: () => IchibanshoRoomService.getYiFanShangZone(ZONE_FIELDS), data: expect.objectContaining({ current: 1, total: 2 }) },
+    { name: 'the zone', path: '/yifanshang/operationZoneCtl/getOperationZone', call: () => IchibanshoRoomService.getYiFanShangZone(ZONE_FIELDS), data: expect.objectContaining({ current: 1, total: 5 }) },
   ]
 
   it.each(operations)('$name gives data on code 200', async ({ call, data }) => {

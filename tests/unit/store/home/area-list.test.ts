@@ -56,7 +56,7 @@ describe('the home yifanshang area of the sandbox', () => {
     expect((await ctx.sandbox.log(ZONE_PATH)).map(entry => entry.envelope.reqParam)).toEqual([
       { userToParam: { userId: QING, userToken: '[redacted]' }, zoneDetailListToPram: { zoneType: '1', size: 50, current: 1 } },
     ])
-    expect(zone()).toMatchObject({ current: 1, total: 2 })
+    expect(zone()).toMatchObject({ current: 1, total: 5 })
     expect(item('YFS3101')).toMatchObject({ leftCount: 12, totalCount: 30 })
     expect(item('YFS3102')).toMatchObject({ leftCount: 14, totalCount: 20 })
     await vi.waitFor(() => expect(item('IS24120202')?.leftCount).toEqual(expect.any(Number)))
@@ -151,20 +151,20 @@ describe('a refresh', () => {
 
   it('reloads the zone by the number of entries held, replacing them and keeping its page', async () => {
     await appStore.dispatch('getYiFanShangList', { code: AREA })
-    expect(zone().list).toHaveLength(2)
+    expect(zone().list).toHaveLength(5)
     await appStore.dispatch('getYiFanShangList', { code: AREA, refresh: true })
     expect(await sentPages()).toContainEqual({ reqParam: AREA, pageNo: 1, pageSize: 8 })
-    expect(await zoneAsks()).toEqual([{ zoneType: '1', size: 50, current: 1 }, { zoneType: '1', size: 2, current: 1 }])
-    expect(zone()).toMatchObject({ current: 1, total: 2 })
-    expect(zone().list.map(entry => entry.cardPositionCode)).toEqual(['YFS3101', 'YFS3102'])
+    expect(await zoneAsks()).toEqual([{ zoneType: '1', size: 50, current: 1 }, { zoneType: '1', size: 5, current: 1 }])
+    expect(zone()).toMatchObject({ current: 1, total: 5 })
+    expect(zone().list.map(entry => entry.cardPositionCode)).toEqual(['YFS3101', 'YFS3102', 'YFS3201', 'YFS3202', 'YFS3203'])
   })
 
   it('of the zone before any page was loaded replaces it too, asking 50', async () => {
     await appStore.dispatch('getYiFanShangZone', { current: 1, refresh: true })
     await appStore.dispatch('getYiFanShangZone', { current: 1, refresh: true })
-    expect((await zoneAsks()).map(ask => ask.size)).toEqual([50, 2])
+    expect((await zoneAsks()).map(ask => ask.size)).toEqual([50, 5])
     expect(zone()).toMatchObject({ current: 0 })
-    expect(zone().list).toHaveLength(2)
+    expect(zone().list).toHaveLength(5)
   })
 
   it('of an empty area asks a page of 10', async () => {

@@ -4,7 +4,7 @@ import { BUY_TYPE } from '@/service/vennar/trade/buy-type'
 import { appStore } from '@/store'
 import { PAID_WITHOUT_ITEMS } from '@/store/modules/payment/legacy-app'
 import { useServerContext } from '../../support/context'
-import { APP_MERCHANT, COUPONS, LAO, MERCHANT, phoneAnswers, phoneRequests, QING, reservedPoint, ROOM, runLegacy, signInAs, useSwitch, XINGYE } from './legacy-support'
+import { APP_MERCHANT, COUPONS, holdRoomPlace, LAO, MERCHANT, phoneAnswers, phoneRequests, QING, reservedPoint, ROOM, runLegacy, signInAs, useSwitch, XINGYE } from './legacy-support'
 
 const ctx = useServerContext({ platform: 'android' })
 const ORDER = '/tavik/queryWepayOrderInfo.json'
@@ -62,6 +62,7 @@ describe('a paid purchase in the app', () => {
 
   it('buys room tickets with the room fields', async () => {
     await signInAs(ctx, LAO)
+    await holdRoomPlace()
     const outcome = await runLegacy('35.00', { roomCode: String(ROOM.id), seriesCode: ROOM.seriesCode, seriesCurrent: 1, productId: 'YI_FAN_SHANG_ONE', price: 35, buyType: BUY_TYPE.ICHIBANSHO_TICKETS })
     const [sent] = await ctx.sandbox.log(ORDER)
     expect(sent.envelope).toMatchObject({ roomId: String(ROOM.id), seriesCurrent: 1, roomCode: String(ROOM.id), blindBoxSeriesCode: ROOM.seriesCode })

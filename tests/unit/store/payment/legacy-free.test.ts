@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUY_TYPE } from '@/service/vennar/trade/buy-type'
 import { useServerContext } from '../../support/context'
-import { callFields, COUPONS, LAO, QING, reservedPoint, ROOM, runLegacy, signInAs, XINGYE } from './legacy-support'
+import { callFields, COUPONS, holdRoomPlace, LAO, QING, reservedPoint, ROOM, runLegacy, signInAs, XINGYE } from './legacy-support'
 
 const ctx = useServerContext()
 const BLIND_BOX = '/tavik/buyBlindBox.json'
@@ -71,6 +71,7 @@ describe('a series box with nothing left to pay', () => {
 describe('ichibansho tickets with nothing left to pay', () => {
   it('go to "/buy.json" with the room, the set and the series; success gets the reply\'s data', async () => {
     await signInAs(ctx, LAO)
+    await holdRoomPlace()
     const outcome = await runLegacy('0.00', { roomCode: String(ROOM.id), seriesCode: ROOM.seriesCode, seriesCurrent: 1, productId: 'YI_FAN_SHANG_ONE', price: 35, buyType: BUY_TYPE.ICHIBANSHO_TICKETS }, { coupon: COUPONS.ticket })
     const [sent] = await ctx.sandbox.log(BUY)
     // a room has no box point, so none is sent
@@ -83,6 +84,7 @@ describe('ichibansho tickets with nothing left to pay', () => {
 
   it('fail with the server\'s resultView', async () => {
     await signInAs(ctx, LAO)
+    await holdRoomPlace()
     const outcome = await runLegacy('0.00', { roomCode: String(ROOM.id), seriesCode: ROOM.seriesCode, seriesCurrent: 2, productId: 'YI_FAN_SHANG_ONE', buyType: 105 }, { coupon: COUPONS.ticket })
     expect(outcome.failures).toEqual([{ message: '本套已售罄' }])
   })

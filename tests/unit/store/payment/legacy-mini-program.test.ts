@@ -6,7 +6,7 @@ import { appStore } from '@/store'
 import { PAID_PENDING } from '@/store/modules/payment/legacy-result'
 import { md5 } from '@/util/md5'
 import { useServerContext } from '../../support/context'
-import { callFields, COUPONS, LAO, MERCHANT, phoneAnswers, phoneRequests, QING, reservedPoint, ROOM, runLegacy, signInAs, useSwitch, XINGYE } from './legacy-support'
+import { callFields, COUPONS, holdRoomPlace, LAO, MERCHANT, phoneAnswers, phoneRequests, QING, reservedPoint, ROOM, runLegacy, signInAs, useSwitch, XINGYE } from './legacy-support'
 
 const ctx = useServerContext({ platform: 'wechat' })
 const ORDER = '/tavik/getJumpWePayH5Order.json'
@@ -87,6 +87,7 @@ describe('a paid purchase in the mini program', () => {
 
   it('of room tickets sends the room, the set, the room again and the series', async () => {
     await signInAs(ctx, LAO)
+    await holdRoomPlace()
     const outcome = await runLegacy('175.00', { roomCode: String(ROOM.id), seriesCode: ROOM.seriesCode, seriesCurrent: 1, productId: 'YI_FAN_SHANG_FIVE', price: 175, buyType: BUY_TYPE.ICHIBANSHO_TICKETS })
     const [sent] = await ctx.sandbox.log(ORDER)
     expect(sent.envelope).toMatchObject({ productId: 'YI_FAN_SHANG_FIVE', blindBoxBuyType: 105, roomId: String(ROOM.id), seriesCurrent: 1, roomCode: String(ROOM.id), blindBoxSeriesCode: ROOM.seriesCode, blindBoxSeriesId: ROOM.seriesCode })

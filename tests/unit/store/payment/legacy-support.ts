@@ -31,6 +31,11 @@ export async function signInAs(ctx: ServerContext, userId: string, openid = 'oQx
   return userToken
 }
 
+/** The room's queue place for the signed-in user, which the sandbox asks of every ticket buyer. */
+export async function holdRoomPlace(): Promise<void> {
+  await appStore.dispatch('queryIchibanshoQueue', { seriesCode: ROOM.seriesCode })
+}
+
 export function useSwitch(value: Record<string, unknown>): void {
   appStore.commit('setConfig', { configId: 'MP_TAVIK_BOX_TOTAL_SWITCH', configContent: value })
 }

@@ -74,7 +74,7 @@ describe('the coupon list and queue mutations', () => {
     expect(payment().couponList).toEqual([TEN_OFF])
   })
 
-  it('clearPayment brings every key back, the pay configuration and the queue places too', () => {
+  it('clearPayment brings every key back and the pay configuration too, but keeps the queue places held', () => {
     const initial = storeModules.payment.state()
     appStore.commit('setBuyParameter', { buyParameter: { tradeType: 'DRAW_BOX' }, price: 69, canUseCoupon: true })
     appStore.commit('setCoupon', FIVE_OFF)
@@ -84,7 +84,7 @@ describe('the coupon list and queue mutations', () => {
     appStore.commit('setCouponList', { pageNum: 1, hasNextPage: false, list: [FIVE_OFF] })
     appStore.commit('setIchibanshoQueueUuid', 'uuid-1')
     appStore.commit('clearPayment')
-    expect(payment()).toEqual(initial)
+    expect(payment()).toEqual({ ...initial, queue: { ichibansho: { uuid: ['uuid-1'] } } })
     expect(initial).toMatchObject({ price: '', discountText: '选择优惠', canUseCoupon: null, couponHasNextPage: true, couponPageNum: 0, payConfig: null, useCoupon: { couponStatus: '', code: '', name: '', couponPrice: 0 } })
   })
 
@@ -246,11 +246,18 @@ describe('the ichibansho queue', () => {
     expect(entry.envelope.reqParam).toEqual({ partyId: SERIES, cancelQueueStatus: 'success_queue', userId: QING, uuid: 'uuid-old' })
   })
 
-  it('after clearPayment a release sends the empty text', async () => {
+  // a sheet closed while its purchase ran cleared the module: the purchase still gives its own place back
+  it.each([
+    ['the place named, wherever it stands', 'uuid-new', 'uuid-new', ['uuid-old']],
+    ['no place when the purchase was granted none', '', '', ['uuid-old', 'uuid-new']],
+    ['the oldest when none is named', undefined, 'uuid-old', ['uuid-new']],
+  ])('after clearPayment a release gives back %s', async (_case, named, sent, kept) => {
     appStore.commit('setIchibanshoQueueUuid', 'uuid-old')
+    appStore.commit('setIchibanshoQueueUuid', 'uuid-new')
     appStore.commit('clearPayment')
-    await appStore.dispatch('cancelIchibanshoQueue', { seriesCode: SERIES, cancelQueueStatus: 'fail_queue' })
+    await appStore.dispatch('cancelIchibanshoQueue', { seriesCode: SERIES, cancelQueueStatus: 'fail_queue', uuid: named })
     const [entry] = await ctx.sandbox.log(QUEUE_RELEASE)
-    expect((entry.envelope.reqParam as { uuid: string }).uuid).toBe('')
+    expect((entry.envelope.reqParam as { uuid: string }).uuid).toBe(sent)
+    expect(payment().queue.ichibansho.uuid).toEqual(kept)
   })
 })
