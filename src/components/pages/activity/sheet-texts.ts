@@ -20,7 +20,7 @@ export function maskedId(userId: string | undefined): string {
 }
 
 /** Each snapshot parsed once, as the list arrives; one that does not parse leaves its entry without a reward. */
-export function withRewards<T extends ListedSheet>(sheets: T[]): T[] {
+export function withRewards<T extends ListedSheet>(sheets: T[]): Array<T & { reward?: SheetReward }> {
   return sheets.map((sheet) => {
     try {
       const snapshot: unknown = JSON.parse(sheet.configSnapshot ?? '')
