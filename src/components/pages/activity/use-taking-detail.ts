@@ -101,9 +101,10 @@ export function useTakingDetail() {
     popupEvent('CONFIRM_ABANDON', '确认放弃')
     const reply = await VennarActivityService.cancelSheet(sheetCode.value)
     if (isSuccess(reply)) {
-      showToast('任务放弃成功')
       countdown.stop()
+      // the reload first: the log's loading mask would cover the toast
       await readSheet()
+      showToast('任务放弃成功')
     }
     else {
       showToast(replyMessage(reply, '任务放弃失败'))
