@@ -17,6 +17,7 @@ import { useItemReportData } from '@/components/pages/item-page/page-report'
 import { browseGoodsReport, pageShareReport } from '@/components/pages/item-page/share-card'
 import { useItemPage } from '@/components/pages/item-page/use-item-page'
 import { WECHAT_PLATFORM } from '@/config'
+import { readPageOptions } from '@/platform/page-options'
 import { useAppStore } from '@/store/handle'
 import { buildSeriesImage } from '@/util/filter'
 import { showToast } from '@/util/loading-mask'
@@ -99,9 +100,10 @@ export function useDrawBoxPage(popups: DrawBoxPopups) {
   }
 
   onLoad((options) => {
-    query.value = { ...options }
-    page.code = String(options?.code ?? '')
-    page.reviewPage = String(options?.reviewPage ?? '')
+    const read = readPageOptions(options)
+    query.value = read
+    page.code = read.code ?? ''
+    page.reviewPage = read.reviewPage ?? ''
     page.showDrawArea = false
     reportData.eventPartyId = page.code
     void pageInit()

@@ -1,6 +1,6 @@
 import type { WxReportEvent } from '@/app/statistics'
 import type { ItemDetail } from '@/service/item/records'
-import { toCents } from '@/util/money'
+import { wholeCents } from '@/util/money'
 
 export interface ShareCard {
   title: string
@@ -39,8 +39,7 @@ const NO_CATEGORY = {
 }
 
 export function browseGoodsReport(item: Partial<ItemDetail>): WxReportEvent {
-  // 69.99 × 100 is 6998.999…: cut as a float it would lose a cent
-  const cents = toCents(itemPrice(item))
+  const cents = wholeCents(itemPrice(item))
   return {
     type: 'WX',
     reportId: 'wxdata_browse_goods',
