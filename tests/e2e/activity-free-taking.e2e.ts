@@ -12,6 +12,12 @@ const LIST = '/vennr/user/activity/sheet/list'
 const ROOM = '/vennr/room/queryRoom.json'
 const ITEMS = '/vennr/room/queryRoomItems.json'
 
+/** Stops the page's clock from running on with real time, so each tick is one the test makes. */
+async function holdPageClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 10)
+}
+
 function rulesButton(page: Page) {
   return page.locator('.center-popup:visible .center-popup__button--confirm')
 }
@@ -23,6 +29,7 @@ describe('the free-taking page', () => {
     await sandbox.control.sheet('AS20241221080002', { endInMs: -60_000 })
     await signInAs(page, sandbox, 'app', OWNER)
     await openApp('app', PAGE)
+    await holdPageClock(page)
 
     await expect.poll(async () => (await rulesButton(page).textContent())?.trim()).toBe('我知道了(3s)')
     await clock.runFor(1000)

@@ -14,6 +14,12 @@ const LOG = '/vennr/activity/log/paging'
 const CANCEL = '/vennr/user/activity/sheet/cancel'
 const FREE_TAKING = '/pages/activity/free-taking'
 
+/** Stops the page's clock from running on with real time, so each tick is one the test makes. */
+async function holdPageClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 10)
+}
+
 function secondsLeft(page: Page): Promise<number> {
   return page.locator('.taking-detail__countdown').textContent().then((text) => {
     const [, minutes, seconds] = /(\d\d) 分 (\d\d)/.exec(text ?? '') ?? []
@@ -39,6 +45,7 @@ describe('the free-take detail', () => {
     await sandbox.control.sheet(RUNNING, { endInMs: 90_000 })
     await signInAs(page, sandbox, 'app', OWNER)
     await openFromFreeTaking(page, openApp)
+    await holdPageClock(page)
     await clock.runFor(300)
     await page.locator('.taking-detail__countdown', { hasText: '秒后任务结束' }).waitFor()
     const start = await secondsLeft(page)
