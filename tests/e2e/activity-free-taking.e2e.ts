@@ -15,7 +15,7 @@ const ITEMS = '/vennr/room/queryRoomItems.json'
 /** Stops the page's clock from running on with real time, so each tick is one the test makes. */
 async function holdPageClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
+  await page.clock.pauseAt(now + 300)
 }
 
 function rulesButton(page: Page) {

@@ -17,7 +17,7 @@ const FREE_TAKING = '/pages/activity/free-taking'
 /** Stops the page's clock from running on with real time, so each tick is one the test makes. */
 async function holdPageClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
+  await page.clock.pauseAt(now + 300)
 }
 
 function secondsLeft(page: Page): Promise<number> {
@@ -45,7 +45,6 @@ describe('the free-take detail', () => {
     await sandbox.control.sheet(RUNNING, { endInMs: 90_000 })
     await signInAs(page, sandbox, 'app', OWNER)
     await openFromFreeTaking(page, openApp)
-    await holdPageClock(page)
     await clock.runFor(300)
     await page.locator('.taking-detail__countdown', { hasText: '秒后任务结束' }).waitFor()
     const start = await secondsLeft(page)
@@ -57,6 +56,7 @@ describe('the free-take detail', () => {
       await sandbox.control.waitForRequest(DETAIL, { count, ...ofSheet })
       await clock.runFor(1000)
     }
+    await holdPageClock(page)
     await clock.runFor(300)
     const afterPulls = await secondsLeft(page)
     await clock.runFor(1000)
