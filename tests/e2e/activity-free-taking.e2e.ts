@@ -29,9 +29,9 @@ describe('the free-taking page', () => {
     await sandbox.control.sheet('AS20241221080002', { endInMs: -60_000 })
     await signInAs(page, sandbox, 'app', OWNER)
     await openApp('app', PAGE)
-    await holdPageClock(page)
 
     await expect.poll(async () => (await rulesButton(page).textContent())?.trim()).toBe('我知道了(3s)')
+    await holdPageClock(page)
     await clock.runFor(1000)
     expect((await rulesButton(page).textContent())?.trim()).toBe('我知道了(2s)')
     await clock.runFor(1000)
