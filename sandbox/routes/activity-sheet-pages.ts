@@ -1,10 +1,10 @@
 import type { PageSheet } from '../records/activity-pages'
-import type { Area, EndpointContext } from '../register'
+import type { EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import type { SandboxState } from '../state'
 import { nowOf } from '../clock'
 import { page, pageOf, record, text } from '../fields'
-import { common, requireUser } from '../register'
+import { requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { newSheet, otherUserNamed, runningActivity } from './activity-helpers'
 
@@ -213,16 +213,4 @@ export function sheetLogPage(context: EndpointContext, userId: string, sourceCod
   const lines = [...stored].sort((a, b) => b.createTime.localeCompare(a.createTime)).map(line => ({ logDesc: line.logDesc, createTime: msOf(line.createTime) }))
   const paging = page(context.envelope)
   return ok(pageOf(lines, paging), { totalCount: lines.length, ...paging })
-}
-
-/** The items of a room, a page at a time: an empty page past the last. */
-export const activitySheetPages: Area = (app) => {
-  common(app, '/room/queryRoomItems.json', (context) => {
-    const param = record(context.envelope.reqParam)
-    const room = [...context.state.activityRooms, ...context.state.homeAreas].find(entry => entry.code === text(param.roomCode))
-    if (!room)
-      return fail('房间不存在')
-    const paging = page(context.envelope)
-    return ok(pageOf(room.items, paging), { totalCount: room.items.length, ...paging })
-  })
 }

@@ -4,7 +4,6 @@ import { dailyRewardRecords } from './activity-daily-reward'
 import { activityDrawLots } from './activity-draw-lots'
 import { activityGroupBuying } from './activity-group-buying'
 import { activityList } from './activity-list'
-import { activitySheetPages } from './activity-sheet-pages'
 import { activitySign } from './activity-sign'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
@@ -64,7 +63,6 @@ export const areas: Area[] = [
   inviteActivity,
   activityList,
   activityUserSheets,
-  activitySheetPages,
   activityGroupBuying,
   activitySign,
   activityDrawLots,
