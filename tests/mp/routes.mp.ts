@@ -13,6 +13,9 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/item/blind-box': { query: { seriesCode: '2031' }, text: '「星野物语」第二弹 手办盲盒' },
   'pages/item/draw-box': { query: { code: 'IS24120101' }, text: '咨询客服' },
   'pages/item/ichibansho': { query: { seriesCode: 'YFS3101' }, text: '「四象神兽」一番赏' },
+  'pages/tabbar/gift-center': { text: '满29减3元' },
+  'pages/coupon/select-coupon': { text: '确认选择' },
+  'pages/coupon/coupon-center': { text: '已过期' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [
