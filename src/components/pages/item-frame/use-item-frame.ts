@@ -1,0 +1,149 @@
+import type { Ref } from 'vue'
+import type { RouteDescriptor } from '@/app/redirect'
+import type { ReportData, StatisticsEvent, WxReportEvent } from '@/app/statistics'
+import type { ItemDetail, SellMode } from '@/service/item/records'
+import { onHide, onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { computed, reactive, ref, watch } from 'vue'
+import { handleRedirectRouter } from '@/app/redirect'
+import { sendPageStatisticsData } from '@/app/statistics'
+import { usePageReportData } from '@/app/statistics/page-hooks'
+import { providePageHost } from '@/components/page-host'
+import { useAppStore } from '@/store/handle'
+import { browseReport, shareImage, shareReport } from './frame-reports'
+import { backTopFlag, expectedDeliveryText, progressOf } from './frame-texts'
+
+export type RecommendEntry = RouteDescriptor & { icon?: string, text?: string }
+
+export interface ItemFrameOptions {
+  pageName: string
+  /** what makes the page load again: a new token, or the sign-in getter turning true */
+  signInBy: 'token' | 'isLogin'
+  /** the browse report's sku id */
+  skuIdOf?: (item: Partial<ItemDetail>) => unknown
+  sellModes?: Readonly<Ref<readonly SellMode[]>>
+  /** runs at load before the item loads, and again at every sign-in */
+  beforeLoad?: (query: Record<string, string>) => void
+  onSignedIn?: () => void
+  onUnload?: () => void
+}
+
+function sendSafely(event: () => WxReportEvent): void {
+  try {
+    sendPageStatisticsData(event())
+  }
+  catch {}
+}
+
+/** The item pages' common frame: loading, the page context, scroll flags, sign-in reloads, sharing. */
+export function useItemFrame(options: ItemFrameOptions) {
+  const store = useAppStore()
+  const pageHost = providePageHost({ sellModes: options.sellModes })
+  const code = ref('')
+  const query = ref<Record<string, string>>({})
+  const current = ref(0)
+  const topFixed = ref(false)
+  const showFlotIcon = ref(false)
+  const isActing = ref(false)
+
+  const item = computed(() => store.state.itemSuit.itemDetail as Partial<ItemDetail>)
+  const now = computed(() => store.state.serverTime.time ?? Date.now())
+  const planOrder = computed(() => item.value.planOrder ?? { code: '' })
+  const expectedDeliveryDate = computed(() => expectedDeliveryText(item.value, now.value))
+  const headImages = computed(() => (Array.isArray(item.value.headImage) ? item.value.headImage as string[] : []))
+  const progressWidth = computed(() => progressOf(current.value, headImages.value.length))
+  const canUseCoupon = computed(() => item.value.equityLimit?.couponEnable !== 'N')
+
+  const reportData = reactive<ReportData>({
+    pageName: options.pageName,
+    functionPoint: 'PAGE',
+    functionPointName: '页面',
+    functionDomain: '商品域',
+    initTime: Date.now(),
+    eventPartyType: 'ITEM_SUIT',
+    eventPartyId: '',
+    eventPartyIdName: '',
+  })
+  usePageReportData(reportData)
+  watch([code, () => item.value.code, () => item.value.name], () => {
+    reportData.initTime = Date.now()
+    reportData.eventPartyId = code.value
+    reportData.eventPartyIdName = item.value.name ?? ''
+  })
+
+  function report(event: StatisticsEvent): void {
+    sendPageStatisticsData({ ...reportData, ...event })
+  }
+
+  async function load(): Promise<void> {
+    if (!code.value)
+      return
+    await store.dispatch('queryItemDetail', { code: code.value, prefetch: true })
+    sendSafely(() => browseReport(item.value, options.skuIdOf ? options.skuIdOf(item.value) : item.value.code))
+  }
+
+  /** Resolves once this page's item is in the store (an invitation can land before the load ends). */
+  let loaded: Promise<void> = Promise.resolve()
+
+  onLoad((raw) => {
+    query.value = Object.fromEntries(Object.entries(raw ?? {}).map(([key, value]) => [key, String(value ?? '')]))
+    code.value = query.value.code ?? ''
+    options.beforeLoad?.(query.value)
+    loaded = load()
+  })
+  onShow(() => pageHost.emit('show'))
+  onHide(() => pageHost.emit('hide'))
+  onUnload(() => {
+    options.onUnload?.()
+    pageHost.emit('unload')
+    void store.dispatch('clearItemDetail')
+  })
+  onPageScroll(({ scrollTop }) => {
+    topFixed.value = scrollTop > store.state.naviBar.naviBarHeight
+    showFlotIcon.value = backTopFlag(scrollTop, showFlotIcon.value)
+  })
+  onShareAppMessage((share) => {
+    sendSafely(() => shareReport(item.value, share?.from === 'button'))
+    return { title: item.value.name ?? '', imageUrl: String(shareImage(item.value) ?? '') }
+  })
+
+  const signedIn = computed(() => options.signInBy === 'token' ? Boolean(store.state.auth.userToken) : Boolean(store.getters.isLogin))
+  watch(signedIn, (now, before) => {
+    if (!now || before)
+      return
+    if (code.value)
+      loaded = load()
+    options.beforeLoad?.(query.value)
+    options.onSignedIn?.()
+  })
+
+  function pickRecommend(entry: RecommendEntry): void {
+    if (!entry.actionType)
+      return
+    report({ eventType: 'CLICK_RECOMMENDS', eventName: '点击推荐位', eventPartyType: entry.actionType, eventSubPartyType: String(entry.foreign ?? ''), extend: entry })
+    void handleRedirectRouter(entry)
+  }
+
+  return {
+    store,
+    pageHost,
+    code,
+    query,
+    item,
+    now,
+    planOrder,
+    expectedDeliveryDate,
+    headImages,
+    current,
+    progressWidth,
+    topFixed,
+    showFlotIcon,
+    isActing,
+    canUseCoupon,
+    reportData,
+    report,
+    pickRecommend,
+    itemLoaded: () => loaded,
+  }
+}
+
+export type ItemFrame = ReturnType<typeof useItemFrame>
