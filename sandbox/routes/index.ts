@@ -20,6 +20,7 @@ import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
+import { itemSuitControl } from './item-suit-control'
 import { items } from './items'
 import { legacyCoupons } from './legacy-coupons'
 import { legacyPayInfo } from './legacy-pay-info'
@@ -66,6 +67,7 @@ export const areas: Area[] = [
   subscriptions,
   statisticsReports,
   trade,
+  itemSuitControl,
   tradePrepay,
   orderPostage,
   orderRewards,

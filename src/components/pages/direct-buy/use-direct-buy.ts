@@ -1,7 +1,7 @@
+import type { SellWindowBound } from '@/components/pages/item-frame/sell-window'
 import type { ItemFrame } from '@/components/pages/item-frame/use-item-frame'
 import type { PaymentPopupOptions } from '@/components/pages/payment/PaymentPopup.vue'
 import type { SellModeRecord } from '@/components/pages/payment/sell-mode'
-import type { SellWindowBound } from '@/components/pages/item-frame/sell-window'
 import type { SellMode } from '@/service/item/records'
 import type { PurchaseResult } from '@/store/modules/payment/records'
 import { computed, nextTick, ref } from 'vue'
@@ -33,7 +33,9 @@ export function useDirectBuy(frame: ItemFrame, popups: DirectBuyPopups) {
   const groupBuySellModes = computed<SellMode[]>(() => (Array.isArray(item.value.groupBuySellModes) ? item.value.groupBuySellModes as SellMode[] : []))
   const sellModesMinPrice = computed(() => minimumPriceText(sellModes.value))
   const sellTime = computed(() => (item.value.sellTimeConfig as { dateRanges?: SellWindowBound[] } | undefined)?.dateRanges)
-  const window = useSellWindow(sellTime, now)
+  const sellWindow = useSellWindow(sellTime, now)
+  // stopped before the frame lets the item go
+  frame.pageHost.host.on('unload', sellWindow.stop)
   const skuList = ref<SellModeRecord[]>([])
   let releaseTimer: ReturnType<typeof setTimeout> | undefined
   let group: GroupBuyHooks | undefined
@@ -46,7 +48,7 @@ export function useDirectBuy(frame: ItemFrame, popups: DirectBuyPopups) {
   async function openPaymentPopup(isGroupBuy = false): Promise<void> {
     if (!signInFirst(() => void openPaymentPopup(isGroupBuy)))
       return
-    if (!window.isOpen()) {
+    if (!sellWindow.isOpen()) {
       showToast(NOT_OPEN)
       return
     }
@@ -95,7 +97,7 @@ export function useDirectBuy(frame: ItemFrame, popups: DirectBuyPopups) {
     groupBuySellModes,
     sellModesMinPrice,
     skuList,
-    window,
+    sellWindow,
     openPaymentPopup,
     handleClickPay,
     buySuccess,

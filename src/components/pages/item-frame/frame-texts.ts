@@ -1,5 +1,5 @@
-import type { ItemDetail, SellMode } from '@/service/item/records'
 import type { SellModeRecord } from '@/components/pages/payment/sell-mode'
+import type { ItemDetail, SellMode } from '@/service/item/records'
 import { formatDate } from '@/util/filter'
 import { toCents } from '@/util/money'
 

@@ -1,8 +1,7 @@
-import type { Ref } from 'vue'
 import type { RouteDescriptor } from '@/app/redirect'
 import type { ReportData, StatisticsEvent, WxReportEvent } from '@/app/statistics'
 import type { ItemDetail, SellMode } from '@/service/item/records'
-import { onHide, onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { computed, reactive, ref, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
 import { sendPageStatisticsData } from '@/app/statistics'
@@ -20,7 +19,6 @@ export interface ItemFrameOptions {
   signInBy: 'token' | 'isLogin'
   /** the browse report's sku id */
   skuIdOf?: (item: Partial<ItemDetail>) => unknown
-  sellModes?: Readonly<Ref<readonly SellMode[]>>
   /** runs at load before the item loads, and again at every sign-in */
   beforeLoad?: (query: Record<string, string>) => void
   onSignedIn?: () => void
@@ -37,7 +35,9 @@ function sendSafely(event: () => WxReportEvent): void {
 /** The item pages' common frame: loading, the page context, scroll flags, sign-in reloads, sharing. */
 export function useItemFrame(options: ItemFrameOptions) {
   const store = useAppStore()
-  const pageHost = providePageHost({ sellModes: options.sellModes })
+  // the page's ordinary sell modes, which a group start prices its list price from
+  const ordinarySellModes = computed<readonly SellMode[]>(() => (store.state.itemSuit.itemDetail as Partial<ItemDetail>).sellModes ?? [])
+  const pageHost = providePageHost({ sellModes: ordinarySellModes })
   const code = ref('')
   const query = ref<Record<string, string>>({})
   const current = ref(0)
@@ -97,14 +97,18 @@ export function useItemFrame(options: ItemFrameOptions) {
     pageHost.emit('unload')
     void store.dispatch('clearItemDetail')
   })
-  onPageScroll(({ scrollTop }) => {
+
+  // the page file itself takes the scroll and share hooks: the builds look for them there
+  function pageScrolled(scrollTop: number): void {
     topFixed.value = scrollTop > store.state.naviBar.naviBarHeight
     showFlotIcon.value = backTopFlag(scrollTop, showFlotIcon.value)
-  })
-  onShareAppMessage((share) => {
-    sendSafely(() => shareReport(item.value, share?.from === 'button'))
+  }
+
+  /** The share card carries no path, so it opens this page with its present query. */
+  function shareCard(from: string | undefined): { title: string, imageUrl: string } {
+    sendSafely(() => shareReport(item.value, from === 'button'))
     return { title: item.value.name ?? '', imageUrl: String(shareImage(item.value) ?? '') }
-  })
+  }
 
   const signedIn = computed(() => options.signInBy === 'token' ? Boolean(store.state.auth.userToken) : Boolean(store.getters.isLogin))
   watch(signedIn, (now, before) => {
@@ -142,6 +146,8 @@ export function useItemFrame(options: ItemFrameOptions) {
     reportData,
     report,
     pickRecommend,
+    pageScrolled,
+    shareCard,
     itemLoaded: () => loaded,
   }
 }
