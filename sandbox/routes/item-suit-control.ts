@@ -1,6 +1,8 @@
 import type { Area } from '../register'
+import { recordRead } from '../control'
 import { isRecord } from '../envelope'
 import { stockOf } from '../item-stock'
+import { ACCOUNT_KINDS, accountOf, logsOf } from '../ledger'
 import { CONTROL_PREFIX } from '../servers'
 
 /**
@@ -9,6 +11,14 @@ import { CONTROL_PREFIX } from '../servers'
  * entry that every configuration answer carries beside the ids asked for.
  */
 export const itemSuitControl: Area = (app) => {
+  // a user's cash balance and its ledger, to see that a purchase left them as they were
+  recordRead(app, 'cash-account', (state, userId) => {
+    if (!state.users.some(user => user.userId === userId))
+      return undefined
+    const account = accountOf(state, userId, ACCOUNT_KINDS.CASH)
+    return { balance: account.balance, ledger: logsOf(state, userId, log => log.accountCode === account.code).length }
+  })
+
   app.post<{ Params: { code: string } }>(`${CONTROL_PREFIX}/item-suit/:code`, async (request, reply) => {
     const suit = app.sandboxState.itemSuits.find(entry => entry.code === request.params.code)
     if (!suit)

@@ -38,3 +38,14 @@ export async function scrollTo(page: Page, y: number): Promise<void> {
   await page.waitForFunction(top => Math.round(window.scrollY) === top, y)
   await page.waitForTimeout(200)
 }
+
+export async function cashAccount(sandbox: TestSandbox, userId: string): Promise<{ balance: number, ledger: number }> {
+  return (await fetch(`${sandbox.url}/__sandbox/cash-account/${userId}`)).json() as Promise<{ balance: number, ledger: number }>
+}
+
+export function storeState<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate((path) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    return path.split('.').reduce((value: any, key) => value?.[key], app.config.globalProperties.$store.state)
+  }, read) as Promise<T>
+}
