@@ -55,6 +55,7 @@ describe.each(PERSONALITIES)('the item page frame on the lucky-bag page (%s pers
   test('a recommendation with an action reports the tap, then opens its page', async ({ page, sandbox, openApp }) => {
     // one entry only: the strip turns by itself and a tap could land on the next one
     await setItemSuit(sandbox, FUDAI, { recommends: [{ text: '看看「星野物语」第二弹抽盒机', actionType: 'DRAW_BOX', foreign: 'IS24120101' }] })
+    await signInAs(page, sandbox, personality, QING)
     await openApp(personality, FUDAI_PAGE)
     await page.locator('.item-frame__recommend', { hasText: '看看「星野物语」第二弹抽盒机' }).click()
     await page.waitForURL(/pages\/item\/draw-box\?.*code=IS24120101/)
@@ -70,6 +71,9 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
     await signInAs(page, sandbox, personality, QING)
     await openApp(personality, FUDAI_PAGE)
     const buy = bottomButton(page, '立即购买￥99')
+    await buy.waitFor()
+    await page.waitForTimeout(500)
+    const accountQueries = (await sandbox.control.log(ACCOUNT_QUERY)).length
     // two taps before the sheet is up to cover the button
     await buy.evaluate((button) => {
       (button as HTMLElement).click()
@@ -77,7 +81,7 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
     })
     await payButton(page).waitFor()
     await page.waitForTimeout(500)
-    expect(await sandbox.control.log(ACCOUNT_QUERY)).toHaveLength(1)
+    expect(await sandbox.control.log(ACCOUNT_QUERY)).toHaveLength(accountQueries + 1)
     await page.locator('.payment-popup__close:visible').click()
     await payButton(page).waitFor({ state: 'hidden' })
     await buy.click()

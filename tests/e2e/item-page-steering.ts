@@ -36,7 +36,7 @@ export function bottomButton(page: Page, text: string) {
 export async function scrollTo(page: Page, y: number): Promise<void> {
   await page.evaluate(top => window.scrollTo(0, top), y)
   await page.waitForFunction(top => Math.round(window.scrollY) === top, y)
-  await page.waitForTimeout(200)
+  await page.waitForTimeout(450) // past the button's fade
 }
 
 export async function cashAccount(sandbox: TestSandbox, userId: string): Promise<{ balance: number, ledger: number }> {

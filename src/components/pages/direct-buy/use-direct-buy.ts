@@ -45,6 +45,15 @@ export function useDirectBuy(frame: ItemFrame, popups: DirectBuyPopups) {
     clearTimeout(releaseTimer)
   }
 
+  /** The purchase busy flag, let go 1500 ms later or when the sheet closes. */
+  function takeBusy(): boolean {
+    if (isActing.value)
+      return false
+    isActing.value = true
+    releaseTimer = setTimeout(free, RELEASE_MS)
+    return true
+  }
+
   async function openPaymentPopup(isGroupBuy = false): Promise<void> {
     if (!signInFirst(() => void openPaymentPopup(isGroupBuy)))
       return
@@ -52,10 +61,8 @@ export function useDirectBuy(frame: ItemFrame, popups: DirectBuyPopups) {
       showToast(NOT_OPEN)
       return
     }
-    if (isActing.value)
+    if (!takeBusy())
       return
-    isActing.value = true
-    releaseTimer = setTimeout(free, RELEASE_MS)
     skuList.value = (isGroupBuy ? groupBuySellModes.value : sellModes.value).map(sheetMode)
     const groupConfig = isGroupBuy ? group?.config() : undefined
     const buyParameter = {
@@ -99,6 +106,7 @@ export function useDirectBuy(frame: ItemFrame, popups: DirectBuyPopups) {
     skuList,
     sellWindow,
     openPaymentPopup,
+    takeBusy,
     handleClickPay,
     buySuccess,
     sheetClosed: free,

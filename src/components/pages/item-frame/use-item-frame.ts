@@ -19,10 +19,6 @@ export interface ItemFrameOptions {
   signInBy: 'token' | 'isLogin'
   /** the browse report's sku id */
   skuIdOf?: (item: Partial<ItemDetail>) => unknown
-  /** runs at load before the item loads, and again at every sign-in */
-  beforeLoad?: (query: Record<string, string>) => void
-  onSignedIn?: () => void
-  onUnload?: () => void
 }
 
 function sendSafely(event: () => WxReportEvent): void {
@@ -81,19 +77,21 @@ export function useItemFrame(options: ItemFrameOptions) {
     sendSafely(() => browseReport(item.value, options.skuIdOf ? options.skuIdOf(item.value) : item.value.code))
   }
 
+  // steps run at load before the item loads, and again at every sign-in on the page
+  const bootSteps: Array<() => void> = []
+
   /** Resolves once this page's item is in the store (an invitation can land before the load ends). */
   let loaded: Promise<void> = Promise.resolve()
 
   onLoad((raw) => {
     query.value = Object.fromEntries(Object.entries(raw ?? {}).map(([key, value]) => [key, String(value ?? '')]))
     code.value = query.value.code ?? ''
-    options.beforeLoad?.(query.value)
+    bootSteps.forEach(step => step())
     loaded = load()
   })
   onShow(() => pageHost.emit('show'))
   onHide(() => pageHost.emit('hide'))
   onUnload(() => {
-    options.onUnload?.()
     pageHost.emit('unload')
     void store.dispatch('clearItemDetail')
   })
@@ -116,8 +114,7 @@ export function useItemFrame(options: ItemFrameOptions) {
       return
     if (code.value)
       loaded = load()
-    options.beforeLoad?.(query.value)
-    options.onSignedIn?.()
+    bootSteps.forEach(step => step())
   })
 
   function pickRecommend(entry: RecommendEntry): void {
@@ -149,6 +146,7 @@ export function useItemFrame(options: ItemFrameOptions) {
     pageScrolled,
     shareCard,
     itemLoaded: () => loaded,
+    addBootStep: (step: () => void) => void bootSteps.push(step),
   }
 }
 
