@@ -1,6 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { SellMode } from '@/service/item/records'
-import { inject, onBeforeUnmount, provide, ref } from 'vue'
+import { hasInjectionContext, inject, onBeforeUnmount, provide, ref } from 'vue'
 
 /** The page events a block may take for itself; the page hook fires them. */
 export type PageEventName = 'pullDownRefresh' | 'reachBottom' | 'show' | 'hide' | 'unload'
@@ -71,9 +71,9 @@ export function providePageHost(options: PageHostOptions = {}): ProvidedPageHost
   return provided
 }
 
-/** The holding page's host; outside any page (a component test) an inert one. */
+/** The holding page's host; outside any page (a component test, a bare effect scope) an inert one. */
 export function usePageHost(): PageHost {
-  return inject(PAGE_HOST, null) ?? createPageHost({}).host
+  return (hasInjectionContext() ? inject(PAGE_HOST, null) : null) ?? createPageHost({}).host
 }
 
 /** Takes one page event for the life of the calling component. */

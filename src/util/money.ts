@@ -7,6 +7,17 @@ export function toCents(yuan: number | string): number {
   return Number.isFinite(value) ? Math.round(value * 100) : Number.NaN
 }
 
+/**
+ * The amount as the whole cents that WeChat's reports take: rounded, since 69.99 × 100 is
+ * 6998.999… and cutting it would lose a cent; 0 for anything that is no amount.
+ */
+export function wholeCents(yuan: unknown): number {
+  if (typeof yuan !== 'number' && typeof yuan !== 'string')
+    return 0
+  const cents = toCents(yuan)
+  return Number.isNaN(cents) ? 0 : cents
+}
+
 /** Cents as a yuan text with two decimals, such as "12.50". */
 export function centsToText(cents: number): string {
   const whole = Math.round(cents)

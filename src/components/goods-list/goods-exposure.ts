@@ -1,21 +1,13 @@
 import type { SaleUnit } from './sale-unit'
 import { sendPageStatisticsData } from '@/app/statistics'
-import { toCents } from '@/util/money'
+import { wholeCents } from '@/util/money'
 
 export const EXPOSE_GOODS = 'wxdata_expose_goods'
 /** the category of goods without a trade mode: show windows */
 const SHOW_WINDOW_CATEGORY = '橱窗'
 
-/** Rounded, so 0.29 yuan is 29 cents and not the 28 that float truncation gives. */
-export function priceInCents(price: unknown): number {
-  if (typeof price !== 'number' && typeof price !== 'string')
-    return 0
-  const cents = toCents(price)
-  return Number.isNaN(cents) ? 0 : cents
-}
-
 export function exposurePayload(unit: SaleUnit): Record<string, unknown> {
-  const cents = priceInCents(unit.price)
+  const cents = wholeCents(unit.price)
   return {
     spu_id: unit.code,
     spu_name: unit.name,

@@ -2,11 +2,23 @@ import type { ItemDetail, RoomItem, RoomItemsQuery, RoomListQuery, RoomQueryRepl
 import type { MaskedReply } from '@/service/base'
 import { isSuccess } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
+import { replyFailure, requestFailureOf } from '@/service/request-failure'
 
 /** Item and room queries of the common platform server, all in the mini-program identity. */
 export class ItemService extends CommonBaseService {
   static async queryItemDetail(code: string, pageNo = 1, pageSize = 20): Promise<ItemDetail | null> {
     const reply = await this.doPost<ItemDetail>('/item/queryItemDetail.json', { reqParam: code, pageNo, pageSize })
+    return isSuccess(reply) ? reply.data ?? null : null
+  }
+
+  /** As `queryItemDetail`, but a request that got no answer rejects with a `RequestFailure`: null is the server's own "no such item". */
+  static async loadItemDetail(code: string): Promise<ItemDetail | null> {
+    const reply = await this.doPost<ItemDetail>('/item/queryItemDetail.json', { reqParam: code, pageNo: 1, pageSize: 20 }).catch((error: unknown) => {
+      throw requestFailureOf(error)
+    })
+    const failure = replyFailure(reply)
+    if (failure)
+      throw failure
     return isSuccess(reply) ? reply.data ?? null : null
   }
 

@@ -3,11 +3,13 @@ import type { RootState } from '../types'
 import type { SeriesReply } from '@/service/catalog/blind-box-service'
 import type { BlindBoxSeries, BlindBoxStyle, PerspectiveResult, PointMessage } from '@/service/catalog/records'
 import type { BuyType } from '@/service/vennar/trade/buy-type'
+import type { StyleMark } from '@/util/style-marks'
 import { isRecord, isSuccess } from '@/service/base'
 import { BlindBoxService } from '@/service/catalog/blind-box-service'
+import { replyFailure } from '@/service/request-failure'
 import { showToast } from '@/util/loading-mask'
+import { clearStyleMarks, markStyle } from '@/util/style-marks'
 
-const TICK_MS = 1000
 /** how long the page may fade the perspective result out after the box is released */
 const PERSPECTIVE_FADE_MS = 1000
 const CARTON_RANGE = 100000000000
@@ -31,18 +33,20 @@ export interface BlindboxState {
   /** phone ms when the countdown started and when it ends */
   startTime: number | null
   endTime: number | null
+  /** the tick of the page that shows the box, while it runs */
   countDownTimer: ReturnType<typeof setInterval> | null
   timeEnd: boolean
   perspectiveObj: Partial<PerspectiveResult>
 }
 
-/** ruled out by a shake or the cue card, or seen inside by the perspective card */
-export type StyleMark = 'notMe' | 'isMe'
+export type { StyleMark }
 
 export interface SeriesQuery {
   seriesCode: string
   prefetch?: boolean
   cartonNo?: string | number
+  /** a request that got no answer rejects with its `RequestFailure` instead of toasting */
+  rejectFailure?: boolean
 }
 
 export interface SeriesCardUse {
@@ -76,10 +80,6 @@ let perspectiveFade: ReturnType<typeof setTimeout> | undefined
 function cancelPerspectiveFade(): void {
   clearTimeout(perspectiveFade)
   perspectiveFade = undefined
-}
-
-function timeoutModal(): void {
-  uni.showModal({ title: '温馨提示', content: '已超时，为您自动换一盒', showCancel: false })
 }
 
 export default {
@@ -127,18 +127,10 @@ export default {
     },
     /** Marks the style of the box with that code and brings it to the front; no style has it: nothing changes. */
     markBoxStyle(s, { code, mark }: { code: string | null | undefined, mark: StyleMark }) {
-      const index = s.infoList.findIndex(style => style.code === code)
-      if (index < 0)
-        return
-      const [style] = s.infoList.splice(index, 1)
-      style[mark] = true
-      s.infoList.unshift(style)
+      markStyle(s.infoList, code, mark)
     },
     clearBoxStyleMarks(s) {
-      for (const style of s.infoList) {
-        style.isMe = false
-        style.notMe = false
-      }
+      clearStyleMarks(s.infoList)
     },
     clearPointMessage(s) {
       s.buyType = ''
@@ -158,7 +150,7 @@ export default {
   },
   actions: {
     /** True when the series is in the store; a prefetched series of this code answers once without a request. */
-    async getBlindboxInfo({ state, commit, dispatch, rootState }, { seriesCode, prefetch = false, cartonNo }: SeriesQuery): Promise<boolean> {
+    async getBlindboxInfo({ state, commit, dispatch, rootState }, { seriesCode, prefetch = false, cartonNo, rejectFailure = false }: SeriesQuery): Promise<boolean> {
       if (prefetch && state.prefetch && String(state.seriesData.seriesCode) === String(seriesCode)) {
         commit('setPrefetch', false)
         return true
@@ -167,6 +159,14 @@ export default {
         console.error(error)
         return null
       })
+      // no answer is not "gone": only a reply may say the series is off sale
+      const failure = replyFailure(reply || null)
+      if (failure) {
+        if (rejectFailure)
+          throw failure
+        showToast(failure.message)
+        return false
+      }
       if (!isSuccess(reply) || !reply.payload) {
         showToast('该房间已下架')
         return false
@@ -218,28 +218,21 @@ export default {
       }, PERSPECTIVE_FADE_MS)
       dispatch('clearCountDownTimer')
     },
-    startCountDown({ state, commit, dispatch }, seconds: number) {
-      const expire = (): void => {
-        commit('setBoxTimeEnd', true)
-        dispatch('changeOne')
-        timeoutModal()
-      }
+    /**
+     * Records a countdown of `seconds` from now; the page showing the box ticks it (its box
+     * countdown clock). Started with no seconds left, the box ends and changes at once.
+     */
+    startCountDown({ commit, dispatch }, seconds: number) {
       dispatch('clearCountDownTimer')
       if (seconds <= 0) {
-        expire()
+        commit('setBoxTimeEnd', true)
+        dispatch('changeOne')
         return
       }
       const now = Date.now()
       commit('setTimestamp', seconds)
       commit('setStartTime', now)
       commit('setEndTime', now + seconds * 1000)
-      // The modal comes one tick after the seconds reach 0; changing the box stops the timer.
-      commit('setBoxCountDownTimer', setInterval(() => {
-        if (state.timestamp <= 0)
-          expire()
-        else
-          commit('setTimestamp', state.timestamp - 1)
-      }, TICK_MS))
     },
     /** Takes the seconds left from the server for a box the user holds. */
     async checkCountDown({ state, commit, rootState }) {
@@ -254,9 +247,8 @@ export default {
       if (seconds > 0)
         commit('setTimestamp', seconds)
     },
-    clearCountDownTimer({ state, commit }) {
-      if (state.countDownTimer !== null)
-        clearInterval(state.countDownTimer)
+    /** Stops the tick; the page's clock lets its timer go as this runs. */
+    clearCountDownTimer({ commit }) {
       commit('setBoxCountDownTimer', null)
     },
     changeOne({ commit, dispatch }) {

@@ -1,7 +1,9 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import type { ActivityConfigEntry, ItemDetail } from '@/service/item/records'
+import type { StyleMark } from '@/util/style-marks'
 import { ItemService } from '@/service/item/item-service'
+import { clearStyleMarks, markStyle } from '@/util/style-marks'
 
 export interface ItemSuitState {
   itemDetailPrefetch: boolean
@@ -17,6 +19,8 @@ export interface ItemSuitState {
 export interface ItemDetailQuery {
   code: string
   prefetch?: boolean
+  /** a request that got no answer rejects with its `RequestFailure` instead of answering false */
+  rejectFailure?: boolean
 }
 
 export default {
@@ -27,6 +31,13 @@ export default {
     },
     setItemDetail(s, detail: Partial<ItemDetail>) {
       s.itemDetail = detail
+    },
+    /** Marks the style of that code and brings it to the front; the order stays until the item is loaded again. */
+    markItemStyle(s, { code, mark }: { code: string | undefined, mark: StyleMark }) {
+      markStyle(s.itemDetail.skus ?? [], code, mark)
+    },
+    clearItemStyleMarks(s) {
+      clearStyleMarks(s.itemDetail.skus ?? [])
     },
     // Filled on top of what the maps hold: an earlier item's entries stay unless overwritten.
     mergeItemActivities(s, detail: ItemDetail) {
@@ -49,12 +60,14 @@ export default {
   },
   actions: {
     /** True when the item suit is in the store; a prefetched record of this code answers once without a request. */
-    async queryItemDetail({ state, commit }, { code, prefetch = false }: ItemDetailQuery): Promise<boolean> {
+    async queryItemDetail({ state, commit }, { code, prefetch = false, rejectFailure = false }: ItemDetailQuery): Promise<boolean> {
       if (prefetch && state.itemDetailPrefetch && String(state.itemDetail.code) === String(code)) {
         commit('setItemDetailPrefetch', false)
         return true
       }
-      const detail = await ItemService.queryItemDetail(code).catch((error: unknown) => {
+      const detail = await ItemService.loadItemDetail(code).catch((error: unknown) => {
+        if (rejectFailure)
+          throw error
         console.error(error)
         return null
       })

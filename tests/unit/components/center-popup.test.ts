@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import type { VueWrapper } from '@vue/test-utils'
+import type { VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
+import { providePageHost } from '@/components/page-host'
 import CenterPopup from '@/components/popup/CenterPopup.vue'
 import { advance, deferred, tap, usePopupClock } from './support'
 
@@ -309,25 +311,23 @@ describe('centre popup: automatic close', () => {
   })
 })
 
-describe('centre popup: the holder\'s pageNoScroll', () => {
-  const OptionsHolder = defineComponent({
-    data: () => ({ pageNoScroll: false }),
-    render() {
-      return h('div', { class: { page_no_scroll: this.pageNoScroll } }, [h(CenterPopup, { ref: 'popup' })])
-    },
+describe('centre popup: the page host\'s pageNoScroll', () => {
+  const Wrapper = defineComponent({
+    setup: (_, { slots }) => () => h('section', slots.default?.()),
   })
 
-  const SetupHolder = defineComponent({
-    setup(_, { expose }) {
-      const pageNoScroll = ref(false)
-      expose({ pageNoScroll })
-      return () => h('div', { class: { page_no_scroll: pageNoScroll.value } }, [h(CenterPopup)])
-    },
-  })
+  function pageHolding(inner: () => VNode) {
+    return defineComponent({
+      setup() {
+        const { host } = providePageHost()
+        return () => h('div', { class: { page_no_scroll: host.pageNoScroll.value } }, [inner()])
+      },
+    })
+  }
 
   it.each([
-    ['an options-API holder with the flag in data', OptionsHolder],
-    ['a setup holder that exposes the flag as a ref', SetupHolder],
+    ['a page that holds it directly', pageHolding(() => h(CenterPopup))],
+    ['a page that holds it inside another component', pageHolding(() => h(Wrapper, null, { default: () => [h(CenterPopup)] }))],
   ])('is set on %s at the enter step and cleared when the exit starts', async (_, Holder) => {
     const page = mount(Holder)
     const popup = page.findComponent(CenterPopup)

@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { handleRedirectRouter, redirectToTabbar } from '@/app/redirect'
 import { SubscribeUtil } from '@/app/subscribe'
+import { providePageHost } from '@/components/page-host'
 import { itemImage, itemNameLine, itemSecondLine } from '@/components/pages/open-box/open-box-result'
 import OpenBlindBox from '@/components/pages/open-box/OpenBlindBox.vue'
 import { OrderPostService } from '@/service/order/OrderPostService'
@@ -71,12 +72,13 @@ interface Mounted {
 }
 
 function mountHost(sellModes: SellMode[] = [ONE_BOX, FIVE_BOXES]): Mounted {
-  const pageNoScroll = ref(false)
+  let pageNoScroll = ref(false)
   const handleClickPay = vi.fn()
   const box = ref<InstanceType<typeof OpenBlindBox>>()
   const Host = defineComponent({
-    setup(_, { expose }) {
-      expose({ pageNoScroll, sellModes, handleClickPay })
+    setup() {
+      const { host } = providePageHost({ sellModes: ref(sellModes), handleClickPay })
+      pageNoScroll = host.pageNoScroll
       return () => h(OpenBlindBox, { ref: box })
     },
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToText, toCents } from '@/util/money'
+import { centsToText, toCents, wholeCents } from '@/util/money'
 
 describe('cents', () => {
   it.each([
@@ -25,5 +25,20 @@ describe('cents', () => {
     { cents: -990, text: '-9.90' },
   ])('writes $cents cents as "$text"', ({ cents, text }) => {
     expect(centsToText(cents)).toBe(text)
+  })
+
+  // each of these times 100 falls just under its whole cent in floating point
+  it.each([
+    { yuan: 69.99, cents: 6999 },
+    { yuan: '69.99', cents: 6999 },
+    { yuan: 0.29, cents: 29 },
+    { yuan: 19.99, cents: 1999 },
+    { yuan: '19.99', cents: 1999 },
+  ])('reports $yuan as $cents whole cents', ({ yuan, cents }) => {
+    expect(wholeCents(yuan)).toBe(cents)
+  })
+
+  it.each([undefined, null, '', 'abc', Number.NaN, { price: 1 }])('reports %j as 0 whole cents', (yuan) => {
+    expect(wholeCents(yuan)).toBe(0)
   })
 })

@@ -21,9 +21,9 @@ describe('sanitizeHtml: markup server texts use', () => {
     ['tag and attribute names in capitals', '<P CLASS="red">注意</P>', '<p class="red">注意</p>'],
     ['unquoted and single-quoted values', '<span class=red style=\'color:red\'>x</span>', '<span class="red" style="color:red">x</span>'],
     ['style declarations spaced out', '<p style=" color : red ; font-size: 14px; ">x</p>', '<p style="color:red;font-size:14px">x</p>'],
-    ['named and numeric entities', '&copy; 塔维 &#20013;&#x6587; &yen;59', '© 塔维 中文 ¥59'],
+    ['numeric references, decoded; named ones kept for the renderer', '&copy; 塔维 &#20013;&#x6587; &yen;59', '&copy; 塔维 中文 &yen;59'],
     ['a non-breaking space', 'a&nbsp;b', 'a&nbsp;b'],
-    ['an unknown entity, as text', '&bogus; &', '&amp;bogus; &amp;'],
+    ['a bare ampersand, escaped', '&bogus; & &amp', '&bogus; &amp; &amp;amp'],
     ['a lone "<" as text', '1 < 2 and 3 > 2', '1 &lt; 2 and 3 &gt; 2'],
     ['unknown tags, keeping their text', '<section><font color="red">限时</font><table><tr><td>特价</td></tr></table></section>', '限时特价'],
     ['unclosed tags, closed at the end', '<p><b>未闭合', '<p><b>未闭合</b></p>'],
@@ -85,7 +85,17 @@ describe('sanitizeHtml: hostile input', () => {
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">正文', '正文'],
     ['a form with an input', '<form action="https://evil.example"><input name="pwd">提交</form>', '提交'],
     ['a base tag', '<base href="https://evil.example/">正文', '正文'],
+    ['attributes named after object members', '<p constructor="x" __proto__="y" tostring="z" class="red">x</p>', '<p class="red">x</p>'],
   ])('removes %s', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it.each([
+    ['an image', '<img src="//cdn.example.com/x.png">', '<img src="https://cdn.example.com/x.png"/>'],
+    ['a link, which relative addresses never are', '<a href="//evil.example/login">x</a>', '<a href="https://evil.example/login">x</a>'],
+    ['an address with a backslash', '<img src="/\\evil.example/x.png">', '<img src="https://evil.example/x.png"/>'],
+    ['an address with a tab between its slashes', '<img src="/&#x09;/evil.example/x.png">', '<img src="https://evil.example/x.png"/>'],
+  ])('takes a protocol-relative address as absolute, over https: %s', (_, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
 

@@ -1,3 +1,4 @@
+import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import { reactive } from 'vue'
 
 // The series page's own per-box counters, busy lock and display flags; the box itself is the store's.
@@ -19,30 +20,6 @@ export interface BoxPageState {
   animationName: BoxAnimation
 }
 
-/** The page's timers, so none of them runs on after the page is gone. */
-export interface PageTimers {
-  later: (run: () => void, ms: number) => void
-  clearAll: () => void
-}
-
-export function createPageTimers(): PageTimers {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    later(run, ms) {
-      const timer = setTimeout(() => {
-        pending.delete(timer)
-        run()
-      }, ms)
-      pending.add(timer)
-    },
-    clearAll() {
-      for (const timer of pending)
-        clearTimeout(timer)
-      pending.clear()
-    },
-  }
-}
-
 export function createBoxPageState(): BoxPageState {
   return reactive({ shakeTimes: 0, cueCardTimes: 0, isActing: false, showStyles: false, animationName: '' })
 }
@@ -55,7 +32,7 @@ export function resetBoxCounters(page: BoxPageState): void {
 
 export function scrollStylesToStart(page: BoxPageState, timers: PageTimers): void {
   page.showStyles = true
-  timers.later(() => {
+  timers.after(STRIP_SCROLL_MS, () => {
     page.showStyles = false
-  }, STRIP_SCROLL_MS)
+  })
 }

@@ -1,6 +1,7 @@
 import type { Store } from 'vuex'
-import type { BoxPageState, PageTimers } from './box-page-state'
+import type { BoxPageState } from './box-page-state'
 import type { StatisticsEvent } from '@/app/statistics'
+import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { AppState } from '@/store'
 import { useAppStore } from '@/store/handle'
 

@@ -1,4 +1,6 @@
+import type { ShareCard } from '@/components/pages/item-page/share-card'
 import type { SeriesData } from '@/store/modules/blindbox'
+import { shareCardOf } from '@/components/pages/item-page/share-card'
 import { DateUtil } from '@/util/date-util'
 
 /** where the configuration's card rules put the series' perspective time */
@@ -32,17 +34,7 @@ export function openBoxRuleText(config: unknown): string {
   return typeof rules === 'string' ? rules : ''
 }
 
-export interface ShareCard {
-  title: string
-  imageUrl: string
-  path: string
-}
-
 /** The card leads back to this series: without the code the page could not load it. */
 export function shareCard(series: SeriesData): ShareCard {
-  return {
-    title: series.name ?? '',
-    imageUrl: series.shareImage ?? '',
-    path: `${SERIES_PAGE}?seriesCode=${series.seriesCode ?? ''}`,
-  }
+  return shareCardOf(series.name, series.shareImage, SERIES_PAGE, { seriesCode: series.seriesCode ?? '' })
 }

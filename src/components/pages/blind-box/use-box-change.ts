@@ -13,11 +13,11 @@ export function useBoxChange({ page, timers, report }: SeriesPageContext) {
     page.animationName = 'bounceOutLeft'
     store.dispatch('changeOne')
     resetBoxCounters(page)
-    timers.later(() => {
+    timers.after(ANIMATION_MS, () => {
       page.animationName = ''
       showToast('已经为您换了一盒')
       page.isActing = false
-    }, ANIMATION_MS)
+    })
   }
 
   /** A narrowed box is changed only on confirm; the lock is held while the user decides. */

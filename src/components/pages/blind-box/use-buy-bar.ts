@@ -5,6 +5,7 @@ import type { SeriesPaymentOptions } from '@/components/pages/series-payment/typ
 import type { CenterPopupCallbacks } from '@/components/popup/types'
 import type { PurchaseResult } from '@/store/modules/payment/records'
 import { signInFirst } from '@/app/sign-in-first'
+import { createTapLock } from '@/components/pages/item-page/tap-lock'
 import { isFlagOn } from '@/util/flag'
 import { showToast } from '@/util/loading-mask'
 import { resetBoxCounters } from './box-page-state'
@@ -27,29 +28,9 @@ export function useBuyBar({ page, timers, report }: SeriesPageContext, popups: B
   const store = seriesStore()
   const series = () => store.state.blindbox.seriesData
 
-  // Whether the lock is still the one a buy-bar tap took: once let go, its timer must not
-  // free a lock that a shake or a card took since.
-  let holding = false
-
-  function letGo(): void {
-    if (!holding)
-      return
-    holding = false
-    page.isActing = false
-  }
-
-  // each tap's timer may free only the lock that tap took, not one taken by a later tap
-  let taps = 0
-
-  function lockForAWhile(): void {
-    page.isActing = true
-    holding = true
-    const tap = ++taps
-    timers.later(() => {
-      if (tap === taps)
-        letGo()
-    }, PAY_LOCK_MS)
-  }
+  const tapLock = createTapLock(page, timers)
+  const letGo = tapLock.release
+  const lockForAWhile = (): void => tapLock.hold(PAY_LOCK_MS)
 
   /** Five and the whole box would lose what was narrowed: on confirm the box is changed and nothing is bought. */
   async function giveUpNarrowing(): Promise<void> {

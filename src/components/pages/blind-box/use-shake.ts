@@ -54,7 +54,7 @@ export function useShake({ page, timers, report }: SeriesPageContext) {
     store.dispatch('startCountDown', secondsOrDefault(box.seriesData.shakeTime))
     store.commit('setBuyType', BUY_TYPE.NARROWED_BOX)
     page.animationName = 'shake'
-    timers.later(settle, ANIMATION_MS)
+    timers.after(ANIMATION_MS, settle)
   }
 
   /** The shake icon: a signed-out user signs in first, and in the mini program the shake then runs. */

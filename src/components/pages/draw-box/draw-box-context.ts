@@ -1,9 +1,10 @@
 import type { DrawBoxPageState } from './draw-box-state'
-import type { PageTimers } from './page-timers'
 import type { StatisticsEvent } from '@/app/statistics'
+import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { ItemDetail, ItemSku } from '@/service/item/records'
 import type { PropCardUse } from '@/service/vennar/usePropCard'
 import { sendPageStatisticsData } from '@/app/statistics'
+import { createTapLock } from '@/components/pages/item-page/tap-lock'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
 import { saleRefusal } from './sale-check'
@@ -27,14 +28,8 @@ export interface DrawBoxContext {
 
 export function createDrawBoxContext(page: DrawBoxPageState, timers: PageTimers, report = sendPageStatisticsData): DrawBoxContext {
   const store = useAppStore()
-  let lockTimer: ReturnType<typeof setTimeout> | undefined
+  const tapLock = createTapLock(page, timers)
   const item = (): Partial<ItemDetail> => store.state.itemSuit.itemDetail
-
-  function unlock(): void {
-    timers.cancel(lockTimer)
-    lockTimer = undefined
-    page.isActing = false
-  }
 
   return {
     page,
@@ -50,11 +45,7 @@ export function createDrawBoxContext(page: DrawBoxPageState, timers: PageTimers,
         showToast(refusal)
       return refusal === ''
     },
-    lock(ms) {
-      timers.cancel(lockTimer)
-      page.isActing = true
-      lockTimer = timers.after(ms, unlock)
-    },
-    unlock,
+    lock: tapLock.hold,
+    unlock: tapLock.release,
   }
 }

@@ -1,4 +1,3 @@
-import type { ItemDetail } from '@/service/item/records'
 import { DateUtil } from '@/util/date-util'
 
 export const SALE_NOTICE = ' 商品满3包邮，邮费10元。盲盒商品不支持7天无理由退款。本产品不涉及回收、提现功能。商品抽奖存在概率性，付费请谨慎。 '
@@ -17,11 +16,6 @@ export function expectedDeliveryText(expectedDeliveryDate: number | null | undef
 
 export function deliveryLine(deliveryDate: string): string {
   return deliveryDate ? `该商品为预售商品，预计${deliveryDate}可提交发货` : '该商品为现货商品'
-}
-
-/** the item price the WeChat analytics call takes */
-export function itemPrice(item: Partial<ItemDetail>): number {
-  return Number(item.price?.price ?? item.PRICE?.price ?? 0) || 0
 }
 
 /** The `rules` text of a rule configuration; '' when it has none. */

@@ -1,75 +1,10 @@
-import type { WxReportEvent } from '@/app/statistics'
+import type { ShareCard } from '@/components/pages/item-page/share-card'
 import type { ItemDetail } from '@/service/item/records'
-import { toCents } from '@/util/money'
-import { itemPrice } from './draw-box-texts'
+import { shareCardOf } from '@/components/pages/item-page/share-card'
 
 export const DRAW_BOX_PATH = '/pages/item/draw-box'
 
-export interface ShareCard {
-  title: string
-  imageUrl: string
-  path: string
-}
-
-/** The page's present query, as the card carries it back to the page. */
-function queryText(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== null && value !== '')
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
-
-/** What the mini program shares: the item's name and cover, leading back to this page with its query. */
+/** The item's name and cover, leading back to this page with its present query. */
 export function drawBoxShareCard(item: Partial<ItemDetail>, query: Record<string, unknown>): ShareCard {
-  const search = queryText(query)
-  return {
-    title: item.name ?? '',
-    imageUrl: item.coverImage ?? '',
-    path: search ? `${DRAW_BOX_PATH}?${search}` : DRAW_BOX_PATH,
-  }
-}
-
-const NO_CATEGORY = {
-  spu_catg_first_id: '',
-  spu_catg_first_name: '',
-  spu_catg_second_id: '',
-  spu_catg_second_name: '',
-}
-
-export function browseGoodsReport(item: Partial<ItemDetail>): WxReportEvent {
-  // 69.99 × 100 is 6998.999…: cut as a float it would lose a cent
-  const cents = toCents(itemPrice(item))
-  return {
-    type: 'WX',
-    reportId: 'wxdata_browse_goods',
-    reportData: {
-      spu_id: item.code,
-      sku_id: item.code,
-      spu_name: item.name,
-      sku_name: item.name,
-      price_original: cents,
-      price_current: cents,
-      spu_standard_catg_id: item.tradeMode,
-      ...NO_CATEGORY,
-    },
-  }
-}
-
-/** `fromButton`: the share came from a share button rather than the menu. */
-export function pageShareReport(item: Partial<ItemDetail>, fromButton: boolean): WxReportEvent {
-  return {
-    type: 'WX',
-    reportId: 'wxdata_page_share',
-    reportData: {
-      spu_id: item.code,
-      spu_name: item.name,
-      share_image_url: item.coverImage,
-      share_title: item.name,
-      share_to: 1,
-      share_from: fromButton ? 1 : 2,
-      is_goods_page: 1,
-      spu_standard_catg_id: '',
-      ...NO_CATEGORY,
-    },
-  }
+  return shareCardOf(item.name, item.coverImage, DRAW_BOX_PATH, query)
 }

@@ -14,10 +14,7 @@ export function useBoxChange(context: DrawBoxContext) {
   function changeOne(): void {
     page.boxIndex = newBoxIndex()
     // the marks go, the order into which they moved the styles stays
-    for (const style of context.skuList()) {
-      style.isMe = false
-      style.notMe = false
-    }
+    store.commit('clearItemStyleMarks')
     page.perspectiveObj = {}
     void store.dispatch('clearCountDownTimer')
     store.commit('clearPointMessage')

@@ -1,14 +1,24 @@
 import type { DrawBoxContext } from './draw-box-context'
+import type { PageHost } from '@/components/page-host'
 import { watch } from 'vue'
+import { useBoxCountdownClock } from '@/components/pages/item-page/box-countdown-clock'
 import { useAppStore } from '@/store/handle'
 import { secondsToResume } from './countdown'
 
 /**
- * The page's side of the box countdown, which the store runs: pausing it while paying,
+ * The page's side of the box countdown, which the store records and the clock ticks: pausing it while paying,
  * putting it right again, and a new box once it has run out.
  */
-export function useBoxCountdown(context: DrawBoxContext, { changeOne, onExpire }: { changeOne: () => void, onExpire: () => void }) {
+export interface BoxCountdownSteps {
+  changeOne: () => void
+  onExpire: () => void
+  /** the page's host, whose hide, show and unload the tick follows */
+  host?: PageHost
+}
+
+export function useBoxCountdown(context: DrawBoxContext, { changeOne, onExpire, host }: BoxCountdownSteps) {
   const store = useAppStore()
+  useBoxCountdownClock(host)
 
   function pause(): void {
     void store.dispatch('clearCountDownTimer')

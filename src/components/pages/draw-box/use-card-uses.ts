@@ -1,7 +1,9 @@
 import type { DrawBoxContext } from './draw-box-context'
 import type { MotionReading } from '@/platform/accelerometer'
+import type { ItemSku } from '@/service/item/records'
 import type { PropCardBizParam, PropCardEntry, PropCardUseData } from '@/service/vennar/usePropCard'
 import type { PropCardReply } from '@/store/modules/function/usePropCard'
+import type { StyleMark } from '@/util/style-marks'
 import { signInFirst } from '@/app/sign-in-first'
 import { WECHAT_PLATFORM } from '@/config'
 import { isRecord, isSuccess } from '@/service/base/result'
@@ -13,7 +15,6 @@ import { isShakeReading } from '@/util/shake-reading'
 import { boxCodeOf } from './box-number'
 import { cardRuleText } from './card-rule'
 import { isOnSale, SALE_TEXT } from './sale-check'
-import { markStyle } from './style-marks'
 
 const SHAKE = 'TIMED_SHAKE'
 const SHAKE_ANIMATION_MS = 1000
@@ -48,6 +49,14 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
   function cardOf(cardType: string): PropCardEntry | undefined {
     const { cardMap } = store.state.usePropCard
     return cardType in cardMap ? cardMap[cardType as keyof typeof cardMap] : undefined
+  }
+
+  /** Marks a style of the box through the store; gives the style marked, if the list has it. */
+  function markStyle(code: string | undefined, mark: StyleMark): ItemSku | undefined {
+    if (!code || !context.skuList().some(style => style.code === code))
+      return undefined
+    store.commit('markItemStyle', { code, mark })
+    return context.skuList()[0]
   }
 
   function bizParam(cardType: string): PropCardBizParam {
@@ -93,7 +102,7 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
       page.isActing = false
     })
     // a shake only rules out: what it may ensure is not shown
-    markStyle(context.skuList(), firstCode(data.excludeStyles), 'notMe')
+    markStyle(firstCode(data.excludeStyles), 'notMe')
     scrollStylesBack()
   }
 
@@ -111,9 +120,8 @@ export function useCardUses(context: DrawBoxContext, views: CardUseViews) {
   const motion = motionShake(onReading, () => store.state.platform === WECHAT_PLATFORM)
 
   function afterUseCard(cardType: string, data: PropCardUseData): void {
-    const list = context.skuList()
-    markStyle(list, firstCode(data.excludeStyles), 'notMe')
-    const ensured = markStyle(list, firstCode(data.ensureStyles), 'isMe')
+    markStyle(firstCode(data.excludeStyles), 'notMe')
+    const ensured = markStyle(firstCode(data.ensureStyles), 'isMe')
     if (ensured)
       page.perspectiveObj = { styleCode: ensured.code, styleImg: buildTavikImagePath(`GM_box_${ensured.imageCode || ensured.code}`), styleName: ensured.name }
     page.isActing = false

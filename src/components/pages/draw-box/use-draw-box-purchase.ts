@@ -5,7 +5,7 @@ import type { SellMode } from '@/service/item/records'
 import type { PurchaseResult } from '@/store/modules/payment/records'
 import { handleRedirectRouter } from '@/app/redirect'
 import { signInFirst } from '@/app/sign-in-first'
-import { WECHAT_PLATFORM } from '@/config'
+import { copyRecord } from '@/components/pages/item-page/record-copy'
 import { useAppStore } from '@/store/handle'
 import { showToast } from '@/util/loading-mask'
 import { drawBoxBuyParameter, NEW_PERSPECTIVE_CARD, tryResult, tryStyleIndex } from './buy-parameter'
@@ -32,10 +32,9 @@ export function useDrawBoxPurchase(context: DrawBoxContext, views: PurchaseViews
   const { page } = context
 
   function handleClickPay(sellMode: SellMode): void {
-    if (store.state.platform !== WECHAT_PLATFORM && !store.state.auth.userToken) {
-      signInFirst()
+    // signed out, the app opens its sign-in page and the mini program signs in again, then buys
+    if (!signInFirst(() => handleClickPay(sellMode)))
       return
-    }
     if (!context.publicCheck())
       return
     context.lock(TAP_LOCK_MS)
@@ -66,8 +65,8 @@ export function useDrawBoxPurchase(context: DrawBoxContext, views: PurchaseViews
       price: sellMode.price,
       buyParameter,
       payInfo: { goodsName: item.name, goodsTips: GOODS_TIPS },
-      itemSuit: { ...store.state.itemSuit },
-      sellMode: { ...sellMode, id: String(sellMode.id) },
+      itemSuit: { ...copyRecord(store.state.itemSuit) },
+      sellMode: { ...copyRecord(sellMode), id: String(sellMode.id) },
     })
   }
 

@@ -3,6 +3,7 @@ import type { FreeTakeTask } from './JoinActivityPopup.vue'
 import type JoinActivityPopup from './JoinActivityPopup.vue'
 import type { ItemSku } from '@/service/item/records'
 import { signInFirst } from '@/app/sign-in-first'
+import { copyRecord } from '@/components/pages/item-page/record-copy'
 import { useAppStore } from '@/store/handle'
 
 /** A style's free-take activity, as the item suit's activity map holds it. */
@@ -23,7 +24,7 @@ export function useFreeTake(popup: Ref<InstanceType<typeof JoinActivityPopup> | 
     const activity = (skuActivity[style.code] ?? {}) as StyleActivity
     popup.value?.open({
       taskList: activity.taskList ?? [],
-      skuInfo: style,
+      skuInfo: copyRecord(style),
       activityInfo: {
         planOrderCode: itemDetail.planOrder?.code,
         itemSuitCode: itemDetail.code,

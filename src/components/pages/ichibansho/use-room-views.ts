@@ -59,10 +59,10 @@ export function useRoomViews({ gifts, report, timers, loadRoom }: RoomContext, p
       resultList: [{ styleCode: gift.styleCode, seriesCode: gift.seriesCode, styleName: gift.name, imageCode: gift.image, levelTag: gift.level }],
       isTry: true,
     })
-    timers.later(() => {
+    timers.after(TRY_MASK_MS, () => {
       hideLoadingMask()
       popups.openResult()
-    }, TRY_MASK_MS)
+    })
   }
 
   function previewBloodEat(): void {

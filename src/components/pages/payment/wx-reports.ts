@@ -1,6 +1,7 @@
 import type { SellModeRecord } from './sell-mode'
 import type { WxReportEvent } from '@/app/statistics'
 import type { BuyParameter } from '@/store/modules/payment/records'
+import { wholeCents } from '@/util/money'
 
 /** The item-suit record of the open options; only its detail is read. */
 export interface ReportedItemSuit {
@@ -18,12 +19,6 @@ export interface ReportSubject {
 const ORDER_PAID = 11
 const ORDER_FAILED = 250
 const FAILED_ORDER_ID = '100'
-
-/** WeChat takes whole cents: the integer part of 100 × yuan. */
-function wholeCents(yuan: unknown): number {
-  const value = Math.trunc(Number(yuan) * 100)
-  return Number.isFinite(value) ? value : 0
-}
 
 function goodsFields({ itemSuit, sellMode }: ReportSubject): Record<string, unknown> | undefined {
   const detail = itemSuit?.itemDetail

@@ -2,8 +2,9 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
+import { providePageHost } from '@/components/page-host'
 import { BACK_POPUP_SHOWN_KEY } from '@/components/pages/draw-box/back-popup-look'
 import BackPopup from '@/components/pages/draw-box/BackPopup.vue'
 import { useBackPopup } from '@/components/pages/draw-box/use-back-popup'
@@ -43,8 +44,11 @@ const navigateBack = vi.fn()
 const pageNoScroll = ref(false)
 
 const Host = defineComponent({
-  setup(_, { expose }) {
-    expose({ pageNoScroll })
+  setup() {
+    const { host } = providePageHost()
+    watch(host.pageNoScroll, (value) => {
+      pageNoScroll.value = value
+    })
     const popup = ref<InstanceType<typeof BackPopup>>()
     const { userTag, userEntry, navigationBack, showBackPopup } = useBackPopup(popup, { roomUsable: () => usable.value, goBack: navigateBack })
     return () => h('div', [

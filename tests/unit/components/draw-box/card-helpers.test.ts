@@ -2,7 +2,7 @@ import type { ItemSku } from '@/service/item/records'
 import { describe, expect, it } from 'vitest'
 import { cardCountText } from '@/components/pages/draw-box/card-count'
 import { cardRuleText } from '@/components/pages/draw-box/card-rule'
-import { markStyle } from '@/components/pages/draw-box/style-marks'
+import { markStyle } from '@/util/style-marks'
 
 describe('card counts', () => {
   it.each([

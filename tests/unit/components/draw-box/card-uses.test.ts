@@ -2,8 +2,8 @@ import type { MotionListener } from '@/platform/accelerometer'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDrawBoxContext } from '@/components/pages/draw-box/draw-box-context'
 import { createDrawBoxState } from '@/components/pages/draw-box/draw-box-state'
-import { createPageTimers } from '@/components/pages/draw-box/page-timers'
 import { useCardUses } from '@/components/pages/draw-box/use-card-uses'
+import { createPageTimers } from '@/components/pages/item-page/page-timers'
 import { watchMotion } from '@/platform/accelerometer'
 import { appStore } from '@/store'
 import { buildTavikImagePath } from '@/util/filter'
@@ -103,7 +103,8 @@ describe('the shake button', () => {
   it('says a room without shakes does not allow them, and asks nothing', async () => {
     await signedIn()
     await loadItem()
-    appStore.state.itemSuit.itemDetail.propCardConfig!.TIMED_SHAKE.enable = 'N'
+    const detail = appStore.state.itemSuit.itemDetail
+    appStore.commit('setItemDetail', { ...detail, propCardConfig: { ...detail.propCardConfig, TIMED_SHAKE: { ...detail.propCardConfig!.TIMED_SHAKE, enable: 'N' } } })
     const { page, uses } = setup()
     await uses.handleClickShake('button')
     expect(ctx.uni.toasts).toEqual(['本房间不支持使用摇一摇'])
@@ -213,7 +214,7 @@ describe('the prop cards', () => {
   ])('refuse %s before the popup opens', async (_name, status, cardType, toast) => {
     await signedIn()
     await loadItem()
-    appStore.state.itemSuit.itemDetail.status = status
+    appStore.commit('setItemDetail', { ...appStore.state.itemSuit.itemDetail, status })
     const { uses, openCardPopup } = setup()
     uses.showCardPopup(cardType)
     expect(ctx.uni.toasts).toEqual([toast])

@@ -3,8 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { ShellContext } from '../shell-context'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
+import { providePageHost } from '@/components/page-host'
 import { REFRESH_TAKING_RECORD } from '@/components/pages/draw-box/free-take-join'
 import JoinActivityPopup from '@/components/pages/draw-box/JoinActivityPopup.vue'
 import { requestSubscribeMessage } from '@/platform/wechat-subscribe'
@@ -148,8 +149,11 @@ describe('join-activity popup in the app build', () => {
     const pageNoScroll = ref(false)
     const popup = ref<InstanceType<typeof JoinActivityPopup>>()
     const Host = defineComponent({
-      setup(_, { expose }) {
-        expose({ pageNoScroll })
+      setup() {
+        const { host } = providePageHost()
+        watch(host.pageNoScroll, (value) => {
+          pageNoScroll.value = value
+        })
         return () => h(JoinActivityPopup, { ref: popup })
       },
     })

@@ -35,7 +35,7 @@ function mountRoad() {
     gifts: computed(() => appStore.state.ichibansho.giftList),
     isMiniProgram: computed(() => appStore.state.platform === 'wechat'),
     reportData: {},
-    timers: { later: () => {}, clearAll: () => {} },
+    timers: { after: () => setTimeout(() => {}), cancel: () => {}, clearAll: () => {} },
     report: () => {},
     loadRoom: async () => {
       loads += 1

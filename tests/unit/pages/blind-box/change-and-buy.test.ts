@@ -162,7 +162,7 @@ describe('the buy bar', () => {
   it('a refused tap\'s timer leaves alone the lock of the tap that came after it', async () => {
     await signedInOnSeries(ctx, undefined, '2047')
     const due: Array<() => void> = []
-    fixture.timers = { ...fixture.timers, later: run => void due.push(run) }
+    fixture.timers = { ...fixture.timers, after: (_ms, run) => due.push(run) as unknown as ReturnType<typeof setTimeout> }
     const { opened, handleClickPay } = buyBar(fixture)
     await handleClickPay('five')
     expect(fixture.page.isActing).toBe(false)

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../support/context'
-import type { PageTimers } from '@/components/pages/blind-box/box-page-state'
 import type { SeriesPageContext } from '@/components/pages/blind-box/page-context'
+import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import { beforeEach, vi } from 'vitest'
 import { createBoxPageState } from '@/components/pages/blind-box/box-page-state'
 import { appStore } from '@/store'
@@ -19,18 +19,26 @@ export interface ManualTimers extends PageTimers {
 }
 
 export function manualTimers(): ManualTimers {
-  let queue: Array<() => void> = []
+  let queue = new Map<number, () => void>()
+  let next = 0
   return {
-    later: run => void queue.push(run),
-    clearAll: () => {
-      queue = []
+    after(_ms, run) {
+      next += 1
+      queue.set(next, run)
+      return next as unknown as ReturnType<typeof setTimeout>
+    },
+    cancel(timer) {
+      queue.delete(timer as unknown as number)
+    },
+    clearAll() {
+      queue.clear()
     },
     runPending() {
-      const batch = queue
-      queue = []
+      const batch = [...queue.values()]
+      queue = new Map()
       batch.forEach(run => run())
     },
-    pending: () => queue.length,
+    pending: () => queue.size,
   }
 }
 

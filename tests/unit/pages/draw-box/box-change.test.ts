@@ -18,13 +18,9 @@ async function signedInOnItem(): Promise<void> {
 
 /** The page's card result: styles marked and moved to the front, as a card use leaves them. */
 function markStyles(): void {
-  const list = styles()
-  const [notMe] = list.splice(4, 1)
-  notMe.notMe = true
-  list.unshift(notMe)
-  const [isMe] = list.splice(7, 1)
-  isMe.isMe = true
-  list.unshift(isMe)
+  appStore.commit('markItemStyle', { code: styles()[4].code, mark: 'notMe' })
+  appStore.commit('markItemStyle', { code: styles()[7].code, mark: 'isMe' })
+  const isMe = styles()[0]
   fixture.page.perspectiveObj = { styleCode: isMe.code, styleName: isMe.name, styleImg: 'GM_box_x.png' }
 }
 

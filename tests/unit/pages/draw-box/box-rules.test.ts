@@ -6,7 +6,8 @@ import { secondsToResume, timestampText } from '@/components/pages/draw-box/coun
 import { deliveryLine, expectedDeliveryText, ruleTextOf } from '@/components/pages/draw-box/draw-box-texts'
 import { saleRefusal } from '@/components/pages/draw-box/sale-check'
 import { scrollFlags } from '@/components/pages/draw-box/scroll-flags'
-import { browseGoodsReport, drawBoxShareCard, pageShareReport } from '@/components/pages/draw-box/share-card'
+import { drawBoxShareCard } from '@/components/pages/draw-box/share-card'
+import { browseGoodsReport, pageShareReport } from '@/components/pages/item-page/share-card'
 
 const ITEM: Partial<ItemDetail> = {
   code: 'IS24120101',

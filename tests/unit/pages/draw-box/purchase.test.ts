@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { createDrawBoxContext } from '@/components/pages/draw-box/draw-box-context'
+import { createPageTimers } from '@/components/pages/item-page/page-timers'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
 import { answered, answerModal, box, itemOnShow, OFF_SHELF_SUIT, PLAN, propCards, RELEASE, sellMode, shakeBox, signIn, SUIT, usePageFixture } from './support'
@@ -48,6 +50,18 @@ describe('a tap on a price button', () => {
     fixture.handlers.handleClickPay(sellMode(3))
     expect(fixture.openSheet).toHaveBeenCalledTimes(3)
     expect(fixture.timers.pending()).toBe(1)
+  })
+
+  it('stays locked until the later of two locks runs out: the earlier lock\'s timer cannot free it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const context = createDrawBoxContext(fixture.page, createPageTimers())
+    context.lock(1000)
+    vi.advanceTimersByTime(600)
+    context.lock(1000)
+    vi.advanceTimersByTime(500)
+    expect(fixture.page.isActing).toBe(true)
+    vi.advanceTimersByTime(500)
+    expect(fixture.page.isActing).toBe(false)
   })
 
   it('of a box without cards opens the sheet for a sell mode of many boxes without asking', async () => {

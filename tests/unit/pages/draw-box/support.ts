@@ -1,7 +1,7 @@
 import type { ServerContext } from '../../support/context'
 import type { DrawBoxContext } from '@/components/pages/draw-box/draw-box-context'
 import type { DrawBoxPageState } from '@/components/pages/draw-box/draw-box-state'
-import type { PageTimers } from '@/components/pages/draw-box/page-timers'
+import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { SellMode } from '@/service/item/records'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { effectScope } from 'vue'

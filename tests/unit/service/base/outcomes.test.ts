@@ -53,6 +53,37 @@ describe('time-outs', () => {
     expect(ctx.uni.toasts).toEqual([])
   })
 
+  it('leaves the exchange to the race at its time-out and gives it up a second later', async () => {
+    await ctx.sandbox.scenario({ path: '/tavik/slow.json', hang: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const failures: string[] = []
+    const request = ctx.uni.uni.request
+    ctx.uni.uni.request = options => request({
+      ...options,
+      fail: (err) => {
+        failures.push(err.errMsg)
+        options.fail?.(err)
+      },
+    })
+    // real turns of the event loop, which the fake clock does not stop, let an abort land
+    const settle = async () => {
+      for (let turn = 0; turn < 50; turn++)
+        await new Promise(resolve => setImmediate(resolve))
+    }
+    const result = BaseService.myPost('/slow.json', {}, false, 0, 3000)
+    await ctx.sandbox.untilLogged('/tavik/slow.json')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await result).toEqual({ code: 500, message: '访问超时,请稍后再试', data: { timeout: 3000 } })
+    await settle()
+    expect(failures).toEqual([])
+    await vi.advanceTimersByTimeAsync(999)
+    await settle()
+    expect(failures).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(failures).toEqual(['request:fail timeout'])
+  })
+
   it('hands the caller\'s time-out to the transport on the silent path and the kind\'s own on the masked one', async () => {
     await BaseService.myPost('/a.json', {}, false, 0, 3000)
     await BaseService.myPost('/a.json', {}, true, 0, 3000)

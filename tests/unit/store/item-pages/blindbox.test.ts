@@ -236,8 +236,9 @@ describe('the box countdown', () => {
 describe('changing the box', () => {
   it('clears the marks, makes a new box number and releases the box', async () => {
     await boxHeld()
-    box().infoList[0].isMe = true
-    box().infoList[3].notMe = true
+    const [first, , , fourth] = box().infoList
+    appStore.commit('markBoxStyle', { code: fourth.code, mark: 'notMe' })
+    appStore.commit('markBoxStyle', { code: first.code, mark: 'isMe' })
     vi.spyOn(Math, 'random').mockReturnValue(0.25)
     await appStore.dispatch('changeOne')
     expect(box().infoList.filter(style => style.isMe || style.notMe)).toEqual([])

@@ -74,3 +74,37 @@ describe('the item suit', () => {
     expect(suit().itemDetail.code).toBe('IS24120101')
   })
 })
+
+describe('a failed item request', () => {
+  it.each([
+    { name: 'a dropped request', scenario: { drop: true }, text: '请求失败' },
+    { name: 'a bare error page', scenario: { status: 502, raw: '<html>Bad Gateway</html>' }, text: '请求失败' },
+  ])('is handed to a caller that asks for it as $name with the request layer\'s text', async ({ scenario, text }) => {
+    await ctx.sandbox.scenario({ path: '/vennr/item/queryItemDetail.json', ...scenario })
+    await expect(appStore.dispatch('queryItemDetail', { code: 'IS24120101', rejectFailure: true })).rejects.toThrow(text)
+    expect(suit().itemDetail).toEqual({})
+  })
+
+  it('is still a plain false for the router, and a refusal is false for both', async () => {
+    await ctx.sandbox.scenario({ path: '/vennr/item/queryItemDetail.json', drop: true, times: 1 })
+    expect(await appStore.dispatch('queryItemDetail', { code: 'IS24120101' })).toBe(false)
+    expect(await appStore.dispatch('queryItemDetail', { code: 'IS00000000', rejectFailure: true })).toBe(false)
+  })
+})
+
+describe('the style marks', () => {
+  it('move a marked style to the front, and clearing them keeps that order', async () => {
+    await appStore.dispatch('queryItemDetail', { code: 'IS24120101' })
+    const codes = () => (suit().itemDetail.skus ?? []).map(style => style.code)
+    const [, second, third] = codes()
+    appStore.commit('markItemStyle', { code: third, mark: 'notMe' })
+    appStore.commit('markItemStyle', { code: second, mark: 'isMe' })
+    appStore.commit('markItemStyle', { code: 'NO_SUCH_STYLE', mark: 'isMe' })
+    const order = codes()
+    expect(order.slice(0, 2)).toEqual([second, third])
+    expect(suit().itemDetail.skus?.slice(0, 2).map(style => [style.isMe, style.notMe])).toEqual([[true, undefined], [undefined, true]])
+    appStore.commit('clearItemStyleMarks')
+    expect(codes()).toEqual(order)
+    expect(suit().itemDetail.skus?.some(style => style.isMe || style.notMe)).toBe(false)
+  })
+})

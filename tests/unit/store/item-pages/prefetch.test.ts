@@ -128,20 +128,32 @@ describe('load failures', () => {
 
   it.each([
     { name: 'a series taken off the shelf', action: 'getBlindboxInfo', payload: { seriesCode: '2055' } },
-    { name: 'a dropped series request', action: 'getBlindboxInfo', payload: { seriesCode: '2031' }, drop: '/tavik/getBlindBoxListV2.json' },
     { name: 'a series reply without payload', action: 'getBlindboxInfo', payload: { seriesCode: '2031' }, body: { path: '/tavik/getBlindBoxListV2.json', status: 200, body: { success: true, data: [] } } },
     { name: 'a room taken off the shelf', action: 'getIchibanshoRoomDetail', payload: { seriesCode: 'YFS3103' } },
     { name: 'a room reply with success but no code 200', action: 'getIchibanshoRoomDetail', payload: { seriesCode: 'YFS3101' }, body: { path: '/yifanshang/roomDetails.json', status: 200, body: { success: true, data: { roomInfo: {} } } } },
     { name: 'a room reply whose data is no record', action: 'getIchibanshoRoomDetail', payload: { seriesCode: 'YFS3101' }, body: { path: '/yifanshang/roomDetails.json', status: 200, body: { code: 200, data: [] } } },
-  ])('say "该房间已下架" for $name', async ({ action, payload, drop, body }) => {
-    if (drop) {
-      vi.spyOn(console, 'error').mockImplementation(() => {})
-      await ctx.sandbox.scenario({ path: drop, drop: true })
-    }
+  ])('say "该房间已下架" for $name', async ({ action, payload, body }) => {
     if (body)
       await ctx.sandbox.scenario(body)
     expect(await appStore.dispatch(action, payload)).toBe(false)
     expect(ctx.uni.toasts).toEqual(['该房间已下架'])
+  })
+
+  it.each([
+    { name: 'a dropped series request', scenario: { path: '/tavik/getBlindBoxListV2.json', drop: true } },
+    { name: 'a series request answered by a bare error page', scenario: { path: '/tavik/getBlindBoxListV2.json', status: 502, raw: '<html>Bad Gateway</html>' } },
+  ])('say the request layer\'s "请求失败" for $name, not that the series is gone', async ({ scenario }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await ctx.sandbox.scenario(scenario)
+    expect(await appStore.dispatch('getBlindboxInfo', { seriesCode: '2031' })).toBe(false)
+    expect(ctx.uni.toasts).toEqual(['请求失败'])
+  })
+
+  it('hands a failed series request to a caller that asks for it, with the request layer\'s text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await ctx.sandbox.scenario({ path: '/tavik/getBlindBoxListV2.json', drop: true })
+    await expect(appStore.dispatch('getBlindboxInfo', { seriesCode: '2031', rejectFailure: true })).rejects.toThrow('请求失败')
+    expect(ctx.uni.toasts).toEqual([])
   })
 
   it('asks for no room without a room code', async () => {

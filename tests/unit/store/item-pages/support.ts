@@ -1,5 +1,7 @@
 import type { ServerContext } from '../../support/context'
 import { afterEach, beforeEach, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { useBoxCountdownClock } from '@/components/pages/item-page/box-countdown-clock'
 import { appStore } from '@/store'
 import blindbox from '@/store/modules/blindbox'
 import ichibansho from '@/store/modules/ichibansho'
@@ -13,7 +15,11 @@ import yifanshang from '@/store/modules/yifanshang'
  */
 export function useFreshItemModules(ctx: ServerContext): { showModal: ReturnType<typeof vi.fn> } {
   const modal = { showModal: vi.fn() }
+  // the box countdown ticks on the page that shows the box: this stands in for it
+  let page = effectScope()
   beforeEach(() => {
+    page = effectScope()
+    page.run(useBoxCountdownClock)
     appStore.dispatch('clearCountDownTimer')
     appStore.commit('setPerspectiveObj', { styleCode: null })
     appStore.replaceState({
@@ -27,6 +33,7 @@ export function useFreshItemModules(ctx: ServerContext): { showModal: ReturnType
     Object.assign(ctx.uni.uni, { showModal: modal.showModal })
   })
   afterEach(() => {
+    page.stop()
     appStore.dispatch('clearCountDownTimer')
     vi.restoreAllMocks()
   })

@@ -212,6 +212,17 @@ describe('getCouponList', () => {
     expect(fields.seriesCode).toBe('')
   })
 
+  it('ignores a reply that comes after a newer query', async () => {
+    await ctx.sandbox.scenario({ path: SHOP_COUPONS, delayMs: 300, body: { success: true, data: [FIVE_OFF], total: 1 }, times: 1 })
+    await ctx.sandbox.scenario({ path: SHOP_COUPONS, body: { success: true, data: [TEN_OFF], total: 1 } })
+    open({ buyType: 0 })
+    const stale = appStore.dispatch('getCouponList', { pageNum: 1 })
+    await ctx.sandbox.untilLogged(SHOP_COUPONS)
+    await appStore.dispatch('getCouponList', { pageNum: 1 })
+    await stale
+    expect(payment()).toMatchObject({ couponList: [TEN_OFF], couponPageNum: 1 })
+  })
+
   it('keeps the page and whether another follows from the total', async () => {
     await ctx.sandbox.scenario({ path: SHOP_COUPONS, body: { success: true, data: [FIVE_OFF], total: 11 } })
     open({ buyType: 0 })
