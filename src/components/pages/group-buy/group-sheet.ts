@@ -1,7 +1,7 @@
 import type { TimeParts } from '@/util/filter'
 import type { ActivitySheetStatus } from '@/util/status'
 import { countdownText } from '@/components/pages/item-frame/sell-window'
-import { filterTime, formatDateTime } from '@/util/filter'
+import { buildImagePath, filterTime, formatDateTime } from '@/util/filter'
 import { ACTIVITY_SHEET_STATUS } from '@/util/status'
 
 /** One group as the group list and detail queries answer it. */
@@ -24,6 +24,7 @@ export const GROUP_FULL = '此拼团人数已满，试试其他拼团吧～'
 export const OWN_GROUP = '您是拼团发起者，无须加入拼团哦～'
 export const GROUP_OVER = '此拼团已结束，看看其他人发起的团吧~'
 export const SKU_GONE = '商品已下架！'
+export const GROUP_PROCESS_IMAGE = buildImagePath('mp/groupbuy/process')
 export const DETAIL_FAILED = '活动查询失败，请在个人-活动列表中查看详细信息~'
 
 export function memberCount(group: GroupBuySheet): number {

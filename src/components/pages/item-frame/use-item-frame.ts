@@ -1,12 +1,12 @@
 import type { RouteDescriptor } from '@/app/redirect'
 import type { ReportData, StatisticsEvent, WxReportEvent } from '@/app/statistics'
 import type { ItemDetail, SellMode } from '@/service/item/records'
-import { onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { computed, reactive, ref, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
 import { sendPageStatisticsData } from '@/app/statistics'
 import { usePageReportData } from '@/app/statistics/page-hooks'
-import { providePageHost } from '@/components/page-host'
+import { useItemPage } from '@/components/pages/item-page/use-item-page'
 import { useAppStore } from '@/store/handle'
 import { browseReport, shareImage, shareReport } from './frame-reports'
 import { backTopFlag, expectedDeliveryText, progressOf } from './frame-texts'
@@ -33,7 +33,9 @@ export function useItemFrame(options: ItemFrameOptions) {
   const store = useAppStore()
   // the page's ordinary sell modes, which a group start prices its list price from
   const ordinarySellModes = computed<readonly SellMode[]>(() => (store.state.itemSuit.itemDetail as Partial<ItemDetail>).sellModes ?? [])
-  const pageHost = providePageHost({ sellModes: ordinarySellModes })
+  // the kit forwards show, hide and unload to the host and holds the popups' scroll lock
+  const { host } = useItemPage({ sellModes: ordinarySellModes })
+  const pageHost = { host }
   const code = ref('')
   const query = ref<Record<string, string>>({})
   const current = ref(0)
@@ -89,12 +91,8 @@ export function useItemFrame(options: ItemFrameOptions) {
     bootSteps.forEach(step => step())
     loaded = load()
   })
-  onShow(() => pageHost.emit('show'))
-  onHide(() => pageHost.emit('hide'))
-  onUnload(() => {
-    pageHost.emit('unload')
-    void store.dispatch('clearItemDetail')
-  })
+  // after the kit's own unload step, which stops what the page's blocks run
+  onUnload(() => void store.dispatch('clearItemDetail'))
 
   // the page file itself takes the scroll and share hooks: the builds look for them there
   function pageScrolled(scrollTop: number): void {
