@@ -2,6 +2,7 @@ import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, Inv
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
+import type { DailyRewardActivity, DailyRewardGrant } from './records/daily-reward'
 import type { DrawBoxDesk } from './records/draw-boxes'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
 import type { LogEntry } from './records/log'
@@ -33,6 +34,8 @@ import communityGoods from './fixtures/community-goods.json'
 import communityInventory from './fixtures/community-inventory.json'
 import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
+import dailyRewardGrants from './fixtures/daily-reward-grants.json'
+import dailyRewards from './fixtures/daily-rewards.json'
 import homeAreas from './fixtures/home-areas.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
@@ -79,6 +82,8 @@ const fixtures = {
   activityEntrance: activityEntrance as SandboxRoom,
   couponActivities: activityCoupons as CouponActivity[],
   couponGrants: activityCouponGrants as CouponGrant[],
+  dailyRewards: dailyRewards as DailyRewardActivity,
+  dailyRewardGrants: dailyRewardGrants as DailyRewardGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,

@@ -1,4 +1,4 @@
-// The whole check, in the order CI runs it: installs, types, lint, units, builds, e2e.
+// The whole check, in the order CI runs it: installs, types, lint, units, builds, the mini program, secrets, e2e.
 import process from 'node:process'
 import { buildAllH5, buildMpWeixin, buildProbe } from './lib/builds.mjs'
 import { ensureChromium, ensureDependencies } from './lib/install.mjs'
@@ -18,6 +18,7 @@ const passed = await runSteps([
   { title: 'Build H5: app and mini-program personalities', action: buildAllH5 },
   { title: 'Build H5: request probe (tests only)', action: buildProbe },
   { title: 'Build mp-weixin', action: buildMpWeixin },
+  { title: 'Mini-program simulator', action: () => runVitest('mp', ['--config', 'vitest.mp.config.ts']) },
   { title: 'Secrets: builds with probe values hold none their code does not read', action: secretProbeCheck },
   { title: 'E2E tests', action: () => runVitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
 ])

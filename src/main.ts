@@ -1,6 +1,7 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { handleRedirectRouter } from './app/redirect'
+import { runServerClock } from './app/server-clock'
 import { statisticsPageHooks } from './app/statistics/page-hooks'
 import FloatGroupRightBottom from './components/common/FloatGroupRightBottom.vue'
 import NaviBar from './components/common/NaviBar.vue'
@@ -25,6 +26,7 @@ export function createApp() {
   app.config.globalProperties.$eventBus = eventBus
   app.use(appStore)
   setRouteOpener(handleRedirectRouter)
+  runServerClock(appStore)
   appStore.commit('setPlatform', platformName())
   if (appStore.state.platform === WECHAT_PLATFORM)
     app.component('TabBar', TabBar)

@@ -11,8 +11,17 @@ export interface LegacyCoupon {
   /** yuan */
   couponPrice: number
   couponStatus: 'UNUSED' | 'USED' | 'EXPIRED'
+  /** for a "SWAP_COUPON" the order it was swapped from */
   activityName: string
   expireTime: string
+  /** "yyyy-MM-dd HH:mm:ss"; a coupon applies from then on */
+  startTime?: string
+  /** "SWAP_COUPON" for a coupon swapped from an order */
+  type?: string
+  /** "7001" the postage coupon */
+  couponType?: string
+  /** the series or rooms the coupon is bound to */
+  seriesCodeList?: Array<{ seriesCode: string }>
 }
 
 /** The postage of a legacy delivery, bought with buy type 3. */

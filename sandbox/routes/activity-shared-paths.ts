@@ -1,15 +1,16 @@
 import type { EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
 import { couponActivityDetail, couponActivityReward } from './activity-coupons'
+import { dailyRewardClaim, dailyRewardDetail } from './activity-daily-reward'
 import { taskActivityDetail, taskActivityReward } from './activity-user-sheets'
 
 // The sheet-detail and reward paths serve every activity. The invite area registers them
 // and hands over the calls of the activities that are answered here: undefined for the rest.
 
 export function otherActivityDetail(context: EndpointContext): ReplyBody | undefined {
-  return couponActivityDetail(context) ?? taskActivityDetail(context)
+  return dailyRewardDetail(context) ?? couponActivityDetail(context) ?? taskActivityDetail(context)
 }
 
 export function otherActivityReward(context: EndpointContext): ReplyBody | undefined {
-  return couponActivityReward(context) ?? taskActivityReward(context)
+  return dailyRewardClaim(context) ?? couponActivityReward(context) ?? taskActivityReward(context)
 }

@@ -1,5 +1,6 @@
 import type { Area } from '../register'
 import { accounts } from './accounts'
+import { dailyRewardRecords } from './activity-daily-reward'
 import { activityDrawLots } from './activity-draw-lots'
 import { activityGroupBuying } from './activity-group-buying'
 import { activityList } from './activity-list'
@@ -15,6 +16,7 @@ import { community } from './community'
 import { communityExchange } from './community-exchange'
 import { regionTables } from './constants'
 import { couponList } from './coupon-list'
+import { couponRecords } from './coupon-records'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
 import { homeRooms } from './home-rooms'
@@ -62,6 +64,7 @@ export const areas: Area[] = [
   activityGroupBuying,
   activitySign,
   activityDrawLots,
+  dailyRewardRecords,
   homeRooms,
   ad,
   subscriptions,
@@ -80,6 +83,7 @@ export const areas: Area[] = [
   paymentResult,
   propCards,
   couponList,
+  couponRecords,
   items,
   catalogBlindBox,
   catalogIchibansho,

@@ -2,6 +2,7 @@ import type { LegacyCoupon } from '../records/legacy'
 import type { SandboxState, SandboxUser } from '../state'
 import { text } from '../fields'
 import { centsOf, positiveCents } from '../money'
+import { hasStarted } from './legacy-coupons'
 
 // The shop server recomputes every purchase: the price of the goods must be covered
 // exactly by the coupon, the points (1 point = 1 yuan) and the cash the phone pays.
@@ -43,6 +44,8 @@ export function checkAmounts(state: SandboxState, user: SandboxUser, fields: Rec
   const coupon = code ? state.legacyCoupons.find(entry => entry.code === code && entry.userId === user.userId) : undefined
   if (code && coupon?.couponStatus !== 'UNUSED')
     return '优惠券不可用'
+  if (coupon && !hasStarted(state, coupon))
+    return '优惠券未生效'
   const couponCents = Math.min(coupon ? centsOf(coupon.couponPrice) : 0, totalCents)
   const due = totalCents - couponCents - points * 100
   if (due < 0)

@@ -2,6 +2,7 @@ import type { BlindBoxSeries, IchibanshoRoom } from '../records/catalog'
 import type { LegacyCoupon, LegacyDelivery } from '../records/legacy'
 import type { Area } from '../register'
 import type { SandboxState, SandboxUser } from '../state'
+import { timeText } from '../clock'
 import { page, pageOf, record, text } from '../fields'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
@@ -14,6 +15,7 @@ const POSTAGE_BUY_TYPE = 3
 const SERIES_BUY_TYPES = [0, 1, 7, 9, 55, 69]
 
 const PAGE_SIZE = 10
+const POSTAGE_COUPON_TYPE = '7001'
 
 /** The purchase a legacy call names, read the way the app sends it. */
 export interface LegacyCall {
@@ -83,12 +85,22 @@ function byPriceDescending(a: LegacyCoupon, b: LegacyCoupon): number {
   return b.couponPrice - a.couponPrice
 }
 
+/** A coupon whose start lies ahead of the clock does not apply yet. */
+export function hasStarted(state: SandboxState, coupon: LegacyCoupon): boolean {
+  return !coupon.startTime || coupon.startTime <= timeText(state)
+}
+
+/** Postage coupons serve deliveries only. */
+function fitsTarget(coupon: LegacyCoupon, target: LegacyTarget): boolean {
+  return (String(coupon.couponType ?? '') === POSTAGE_COUPON_TYPE) === (target.kind === 'postage')
+}
+
 /** The caller's coupons the purchase of the target would accept, the largest first. */
 export function couponsFor(state: SandboxState, user: SandboxUser, target: LegacyTarget): LegacyCoupon[] {
   if (!takesCoupons(target))
     return []
   return state.legacyCoupons
-    .filter(coupon => coupon.userId === user.userId && coupon.couponStatus === 'UNUSED')
+    .filter(coupon => coupon.userId === user.userId && coupon.couponStatus === 'UNUSED' && hasStarted(state, coupon) && fitsTarget(coupon, target))
     .sort(byPriceDescending)
 }
 

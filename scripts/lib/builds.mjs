@@ -33,6 +33,9 @@ export async function buildProbe() {
     await run(bin('uni'), ['build', '--mode', 'sandbox', '--outDir', outDir], { env: { UNI_INPUT_DIR: path.join(repoRoot, 'tests/e2e/probe'), VITE_H5_PLATFORM: platform } })
 }
 
+/** The mini-program build: what the devtools import and the simulator tests run. */
+export const MP_WEIXIN_DIR = path.join(root, 'mp-weixin')
+
 export function buildMpWeixin() {
-  return run(bin('uni'), ['build', '-p', 'mp-weixin'])
+  return run(bin('uni'), ['build', '-p', 'mp-weixin', '--outDir', MP_WEIXIN_DIR])
 }

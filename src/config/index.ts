@@ -130,3 +130,9 @@ export const h5Platform = setting(import.meta.env.VITE_H5_PLATFORM)
 export const WECHAT_PLATFORM = 'wechat'
 
 export type ConfigRecord = typeof Config
+
+/** Production builds skip the store's deep watch; every other build catches writes outside mutations. */
+export const strictStore = import.meta.env.MODE !== 'production'
+
+/** A sandbox build is bundled for production, where Vuex's own strict check is compiled out. */
+export const strictStoreChecksItself = strictStore && import.meta.env.PROD

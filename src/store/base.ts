@@ -3,15 +3,14 @@ import type { AuthState } from './session'
 import type { AuthCallbacks, Inviter, LaunchData, NaviBarState, RootState, TabItem, TraceData } from './types'
 import { TAB_LIST } from '@/config/tab-list'
 import { showToast } from '@/util/loading-mask'
-import { useAppStore } from './handle'
 import { getPhoneNumber, getUserTagList, makeLogin, updateUserInfo } from './login-chain'
-import { setIsUserLeave, setServerTime, TICK_MS } from './server-clock'
+import { setIsUserLeave, setServerTime } from './server-clock'
 import { initialAuth } from './session'
 
 export function state(): RootState {
   return {
     auth: initialAuth(),
-    serverTime: { time: null, countDown: null, needRefresh: true, isUserLeave: true },
+    serverTime: { time: null, countDown: false, needRefresh: true, isUserLeave: true },
     naviBar: { statusBarHeight: 44, naviBarHeight: 88, safeAreaInsetBottom: 0, tabBarHeight: '150rpx' },
     tabBar: {
       selected: 0,
@@ -46,17 +45,12 @@ export const mutations: MutationTree<RootState> = {
     s.serverTime.diffTime = Date.now() - serverMs
     console.info('时间差了:', s.serverTime.diffTime)
   },
+  // The tick itself runs in the app layer, which restarts it on each of these two.
   starServerTimeCountDown(s) {
-    if (s.serverTime.countDown !== null)
-      clearInterval(s.serverTime.countDown)
-    s.serverTime.countDown = setInterval(() => {
-      useAppStore().commit('setServerTime', (useAppStore().state.serverTime.time ?? 0) + TICK_MS)
-    }, TICK_MS)
+    s.serverTime.countDown = true
   },
   clearServerTimeCountDown(s) {
-    if (s.serverTime.countDown !== null)
-      clearInterval(s.serverTime.countDown)
-    s.serverTime.countDown = null
+    s.serverTime.countDown = false
   },
   setInviter(s, { userId, pages, func, timeKey }: Inviter) {
     s.auth.inviter = { userId, pages, func, timeKey }

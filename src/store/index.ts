@@ -1,6 +1,7 @@
 import type { Store } from 'vuex'
 import type { RootState } from './types'
 import { createStore } from 'vuex'
+import { strictStore, strictStoreChecksItself } from '@/config'
 import { setRequestContext } from '@/service/base/request-context'
 import { setServerNowSource } from '@/util/server-now'
 import { storeBase } from './base'
@@ -23,6 +24,7 @@ import pageTheme from './modules/page-theme'
 import payment from './modules/payment'
 import config from './modules/systemConfig'
 import yifanshang from './modules/yifanshang'
+import { checkWritesOutsideMutations } from './strict-writes'
 
 /** In registration order; none is namespaced, so every mutation, action and getter name is global. */
 export const storeModules = {
@@ -51,7 +53,12 @@ type Modules = typeof storeModules
 /** The root state with each module's state under its key. */
 export type AppState = RootState & { [Key in keyof Modules]: ReturnType<Modules[Key]['state']> }
 
-export const appStore = createStore<RootState>({ ...storeBase, modules: storeModules }) as unknown as Store<AppState>
+export const appStore = createStore<RootState>({
+  ...storeBase,
+  modules: storeModules,
+  strict: strictStore,
+  plugins: strictStoreChecksItself ? [checkWritesOutsideMutations] : [],
+}) as unknown as Store<AppState>
 
 publishStore(appStore)
 

@@ -11,7 +11,8 @@ export interface Inviter {
 export interface ServerTimeState {
   /** server ms, advanced by the tick; null until a reply first sets it */
   time: number | null
-  countDown: ReturnType<typeof setInterval> | null
+  /** the clock ticks; the app layer's ticker follows this flag's mutations */
+  countDown: boolean
   needRefresh: boolean
   isUserLeave: boolean
   /** phone time minus server time when the clock was last set */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { readPageTable } from '../../build/page-table'
-import { PERSONALITIES, test } from './harness'
+import { PERSONALITIES, signInAs, test } from './harness'
 
 const OWN = 'own bar'
 const STANDARD = 'standard bar'
@@ -101,7 +101,11 @@ describe('tab bar', () => {
     await expect.poll(() => tabBar(page)).toEqual(expectedTabBar(0))
   })
 
-  test('a tap on an entry switches to its page, which has its title and its entry selected', async ({ openApp }) => {
+  test('a tap on an entry switches to its page, which has its title and its entry selected', async ({ page: blank, sandbox, openApp }) => {
+    // signed in, as the gift centre sends a signed-out phone user on to the sign-in page, and
+    // with no daily rewards to claim, whose prize popup would cover the tab bar
+    await signInAs(blank, sandbox, 'app', '20500101')
+    await sandbox.control.scenario({ path: '/vennr/activity/sheet/detail', body: { success: false } })
     const page = await openApp('app')
     const order = [1, 2, 3, 0]
 

@@ -4,7 +4,6 @@ import { commonCall, signIn, useSandbox } from './client'
 const context = useSandbox()
 
 const NEW_USER = 'tavik_new_user_coupon'
-const DAILY = 'tavik_daily_reward'
 const QING = '20481037'
 const MAN = '20493368'
 
@@ -75,14 +74,5 @@ describe('claiming coupons', () => {
     context.sandbox.state.couponActivities[0].areas[2].rewardList[0].stock = 5
     const reply = await receive(await signIn(context.url, MAN), {})
     expect(reply.data.map((coupon: any) => coupon.code)).toEqual(['NUC_YFS_49_8', 'NUC_LIMIT_99_20'])
-  })
-
-  it('gives the daily coupons once a day, however often asked', async () => {
-    const userToken = await signIn(context.url, QING)
-    const ask = () => receive(userToken, { activityCode: DAILY, rewardCodeList: ['DR_FULL_29_3'] })
-    expect(await ask()).toMatchObject({ success: true })
-    expect(await ask()).toMatchObject({ success: false, message: '优惠券已领取' })
-    context.sandbox.state.couponGrants.at(-1)!.day = '2024-12-01'
-    expect(await ask()).toMatchObject({ success: true })
   })
 })

@@ -1,11 +1,7 @@
-import * as app from './app'
 import * as h5 from './h5'
-import * as weixin from './weixin'
+import * as native from './native'
 
-let pick = app
-// #ifdef MP-WEIXIN
-pick = weixin
-// #endif
+let pick = native
 // #ifdef H5
 pick = h5
 // #endif

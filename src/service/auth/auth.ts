@@ -1,7 +1,7 @@
 import type { WechatUserInfo } from '@/platform/wechat-login'
 import type { Fields, ReplyBody, ServerResult } from '@/service/base'
 import { loginCode, userProfile } from '@/platform/wechat-login'
-import { BaseService, isSuccess } from '@/service/base'
+import { BaseService, isSuccess, TIMEOUT } from '@/service/base'
 import { runningIdentity } from '@/service/base/identity'
 
 export interface SystemConfigEntry {
@@ -55,9 +55,10 @@ export class AuthService extends BaseService {
     return code ? { code } : null
   }
 
+  /** The code exchange; a user waits for it, so it has the form time-out, not the base one. */
   static async code2Session(code: string): Promise<Code2SessionReply | null> {
     try {
-      const reply = await this.post('/corsWexinGetMPOpenid.json', { code, appid: runningIdentity().pkg.appid, grant_type: 'authorization_code' })
+      const reply = await this.post('/corsWexinGetMPOpenid.json', { code, appid: runningIdentity().pkg.appid, grant_type: 'authorization_code' }, {}, TIMEOUT.FORM)
       return isSuccess(reply) ? reply as Code2SessionReply : null
     }
     catch (error) {

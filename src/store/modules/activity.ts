@@ -5,7 +5,7 @@ import type { MaskedReply } from '@/service/base'
 import { ActivityListService } from '@/service/activity/activity-list-service'
 import { ItemService } from '@/service/item/item-service'
 import { parseRoomAttributes } from '@/util/filter'
-import { DAILY_COUPON_RECEIVED_KEY, GIFT_CENTER_KEY } from './gift-center'
+import { DAILY_COUPON_RECEIVED_KEY, GIFT_CENTER_KEY, isDailyCouponReceivedMark } from './gift-center'
 
 export interface ActivityState {
   BIG_TURNTABLE: ActivitySwitch
@@ -70,7 +70,7 @@ export default {
         for (const [key, value] of Object.entries(attributes)) {
           if (key === 'tabBar') {
             // The gift centre's tip stays off for the day once today's coupons were taken.
-            const received = Boolean(uni.getStorageSync(DAILY_COUPON_RECEIVED_KEY))
+            const received = isDailyCouponReceivedMark(uni.getStorageSync(DAILY_COUPON_RECEIVED_KEY))
             const items = ((value ?? []) as TabItem[]).map((item) => {
               if (item.status === false)
                 return item

@@ -8,6 +8,11 @@ export const GIFT_CENTER_KEY = 'GIFT_CENTER'
 /** The phone-storage mark of today's received coupons; the daily reset removes it. */
 export const DAILY_COUPON_RECEIVED_KEY = 'dailyCouponReceived'
 
+/** The mark is stored as true; older builds wrote 1, and storage may hand back a text. */
+export function isDailyCouponReceivedMark(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
 export interface GiftCenterState {
   dailyCouponReceived: boolean
 }

@@ -2,10 +2,13 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { MockInstance } from 'vitest'
 import type { SellModeRecord } from '@/components/pages/payment/sell-mode'
+import type { SellMode } from '@/service/item/records'
 import type { BuyCall } from '@/store/modules/payment/buy-call'
 import type { CouponRecord } from '@/store/modules/payment/records'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { providePageHost } from '@/components/page-host'
 import PaymentPopup from '@/components/pages/payment/PaymentPopup.vue'
 import { VennarActivityService } from '@/service/activity/vennar-activity-service'
 import { appStore } from '@/store'
@@ -60,11 +63,8 @@ beforeEach(() => {
     }
     if (type === 'queryUserAccount')
       return Promise.resolve()
-    if (type === 'buy') {
-      buyCalls.push(JSON.parse(JSON.stringify(payload)) as BuyCall)
-      buy(payload as BuyCall)
-      return Promise.resolve()
-    }
+    if (type === 'buy')
+      return answerBuy(payload as BuyCall)
     return real(type, payload)
   }) as typeof appStore.dispatch)
 })
@@ -72,6 +72,12 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+/** Records the call and resolves with the outcome the test's `buy` answers through its callbacks. */
+function answerBuy(call: BuyCall): Promise<unknown> {
+  buyCalls.push(JSON.parse(JSON.stringify(call)) as BuyCall)
+  return new Promise(resolve => buy({ ...call, success: result => resolve({ result }), fail: failure => resolve({ failure }) }))
+}
 
 function setBalance(balance: number): void {
   appStore.commit('setAccount', [{ bizType: 'CASH_ACCOUNT', balance }])
@@ -325,7 +331,14 @@ describe('payment sheet: group buying', () => {
     buy = call => call.fail?.({ message: '支付未能完成' })
     const create = vi.spyOn(VennarActivityService, 'createOrJoinGroupBuy').mockResolvedValue({ success: true, data: 'GS-NEW' })
     const groupModes = [{ ...MODES[0], price: 29.9 }]
-    const Host = { components: { PaymentPopup }, data: () => ({ sellModes: MODES, groupModes }), template: '<PaymentPopup ref="sheet" :sell-modes="groupModes" />' }
+    const Host = {
+      components: { PaymentPopup },
+      setup: () => {
+        providePageHost({ sellModes: ref(MODES as unknown as SellMode[]) })
+        return { groupModes }
+      },
+      template: '<PaymentPopup ref="sheet" :sell-modes="groupModes" />',
+    }
     const page = mount(Host, { global: { plugins: [appStore] } })
     const sheet = page.findComponent(PaymentPopup) as Sheet
     sheet.vm.open({ buyParameter: { ...drawBuyParameter(), tradeType: 'DIRECT_BUY', isGroupBuy: true, groupBuy: GROUP } })
@@ -409,7 +422,7 @@ describe('payment sheet: pay tips', () => {
     ['wechat', 0],
   ])('on %s shows the rules sanitised and %i probability lines', async (platform, lines) => {
     appStore.commit('setPlatform', platform)
-    appStore.state.config.MP_TAVIK_BOX_PAY_TIPS = TIPS
+    appStore.commit('setConfig', { configId: 'MP_TAVIK_BOX_PAY_TIPS', configContent: TIPS })
     const sheet = await openSheet()
     expect(text(sheet, '.payment-popup__pay-tips-title')).toBe('购买须知')
     const first = sheet.findAll('.payment-popup__rule .rich-text')[0].attributes('data-nodes')
@@ -419,7 +432,7 @@ describe('payment sheet: pay tips', () => {
   })
 
   it('a link rule previews its image with its report; one without an image does nothing', async () => {
-    appStore.state.config.MP_TAVIK_BOX_PAY_TIPS = TIPS
+    appStore.commit('setConfig', { configId: 'MP_TAVIK_BOX_PAY_TIPS', configContent: TIPS })
     const sheet = await openSheet()
     const preview = (ctx.uni.uni as unknown as { previewImage: MockInstance }).previewImage
     await sheet.findAll('.payment-popup__rule')[2].trigger('tap')

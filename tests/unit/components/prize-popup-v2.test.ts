@@ -3,13 +3,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { EquityItem } from '@/components/popup/prize-rows'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import PrizePopupV2 from '@/components/popup/PrizePopupV2.vue'
+import PrizePopup from '@/components/popup/PrizePopup.vue'
 import { usePopupClock } from './support'
 import './popup-kit'
 
 // the callbacks, timings and mask of this popup are covered beside PrizePopup's, which shares them
 
-type Popup = VueWrapper<InstanceType<typeof PrizePopupV2>>
+type Popup = VueWrapper<InstanceType<typeof PrizePopup>>
 
 const PERSPECTIVE: EquityItem = { equityType: 'PERSPECTIVE_CARD', image: '/cdn/rezurova/card/perspective_220822.png', name: '透视卡', description: '看穿一个盒子', count: 2 }
 const COUPON: EquityItem = { equityType: 'COUPON', title: '10', name: '10元无门槛券', description: '有效期7天', count: 1 }
@@ -17,7 +17,7 @@ const COUPON: EquityItem = { equityType: 'COUPON', title: '10', name: '10元无�
 usePopupClock()
 
 async function openWith(prizeList: EquityItem[]): Promise<Popup> {
-  const popup = mount(PrizePopupV2)
+  const popup = mount(PrizePopup, { props: { variant: 'equity' } })
   popup.vm.open({}, { prizeList })
   await vi.advanceTimersByTimeAsync(30)
   await flushPromises()

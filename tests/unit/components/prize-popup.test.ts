@@ -6,7 +6,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import PrizePopup from '@/components/popup/PrizePopup.vue'
-import PrizePopupV2 from '@/components/popup/PrizePopupV2.vue'
 import { advance, deferred, tap, usePopupClock } from './support'
 import './popup-kit'
 
@@ -21,10 +20,10 @@ const COUPON: PrizeItem = { prizeClassify: 'COUPON', prizePrice: 5, prizeTitle: 
 const CUE_CARDS: PrizeItem = { prizeClassify: 'PROP_CARD', prizeType: 'CUE_CARD', prizeTitle: '提示卡', prizeDescription: '排除一个款式', prizeAmount: 2 }
 const PERSPECTIVE_CARD: PrizeItem = { prizeClassify: 'TIMED_CARD', prizeType: 'PERSPECTIVE_CARD', prizeTitle: '透视卡', prizeDescription: '24小时内有效', prizeAmount: 1 }
 
-// both popups follow one contract; only their entries differ
+// both variants follow one contract; only their entries differ
 const POPUPS = [
-  { name: 'PrizePopup', component: PrizePopup, entry: COUPON, other: CUE_CARDS },
-  { name: 'PrizePopupV2', component: PrizePopupV2, entry: { equityType: 'COUPON', title: '8', name: '8元券', description: '满50可用', count: 1 }, other: { equityType: 'CUE_CARD', image: '/cdn/rezurova/card/cue.png', name: '提示卡', description: '排除一个款式', count: 3 } },
+  { name: 'PrizePopup', variant: 'prize' as const, entry: COUPON, other: CUE_CARDS },
+  { name: 'PrizePopup of equity entries', variant: 'equity' as const, entry: { equityType: 'COUPON', title: '8', name: '8元券', description: '满50可用', count: 1 }, other: { equityType: 'CUE_CARD', image: '/cdn/rezurova/card/cue.png', name: '提示卡', description: '排除一个款式', count: 3 } },
 ]
 
 function layerShown(popup: Popup): boolean {
@@ -44,9 +43,9 @@ const MASK = '.base-popup__mask'
 
 usePopupClock()
 
-describe.each(POPUPS)('$name: opening, confirming and closing', ({ component, entry, other }) => {
+describe.each(POPUPS)('$name: opening, confirming and closing', ({ variant, entry, other }) => {
   function mountPopup(props: Record<string, unknown> = {}): Popup {
-    return mount(component, { props }) as unknown as Popup
+    return mount(PrizePopup, { props: { variant, ...props } }) as unknown as Popup
   }
 
   it('shows its list at once, enters 30 ms later, waits for success, and runs complete once hidden 300 ms after closing', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import * as app from '@/platform/payment/app'
-import * as weixin from '@/platform/payment/weixin'
+import * as native from '@/platform/payment/native'
 
 type Callbacks = Record<'success' | 'fail' | 'complete', ((answer: Record<string, unknown>) => void) | undefined>
 
@@ -14,8 +13,8 @@ function stubPayment(answer: (options: Callbacks) => void): ReturnType<typeof vi
 const WECHAT = { appid: 'wx-sandbox-app', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1600000000', prepayid: 'wx2412280001', timestamp: '1735350000', sign: 'S1' }
 
 describe.each([
-  { build: 'mini program', adapter: weixin },
-  { build: 'phone app', adapter: app },
+  { build: 'mini program', adapter: native },
+  { build: 'phone app', adapter: native },
 ])('the $build phone payment', ({ adapter }) => {
   it('hands the provider, the parameters as orderInfo and their fields beside it to the phone', async () => {
     const requestPayment = stubPayment(options => options.success?.({ errMsg: 'requestPayment:ok' }))

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TIMEOUT } from '@/service/base'
 import { appStore } from '@/store'
 import { useServerContext } from '../support/context'
 import { seenPaths, statisticsEvents, stubTopPage, useWechatUser } from './support'
@@ -79,6 +80,31 @@ describe('the sign-in chain', () => {
     expect(errors).toHaveBeenCalled()
     expect(cb.failure).toHaveBeenCalledTimes(1)
     expect(ctx.uni.toasts).toEqual(['登录失败'])
+  })
+
+  it('gives a hung code exchange the form time-out, ends it as a failure, and lets the next sign-in start afresh', async () => {
+    await ctx.sandbox.scenario({ path: '/tavik/corsWexinGetMPOpenid.json', hang: true, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const stuck = callbacks()
+    const first = appStore.dispatch('makeLogin', stuck)
+    await ctx.sandbox.untilLogged('/tavik/corsWexinGetMPOpenid.json')
+    // a sign-in asked for meanwhile joins the hung one and ends with it
+    const joined = callbacks()
+    const second = appStore.dispatch('makeLogin', joined)
+    await vi.advanceTimersByTimeAsync(TIMEOUT.FORM - 1)
+    expect(stuck.failure).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await Promise.all([first, second])
+    expect(stuck.failure).toHaveBeenCalledTimes(1)
+    expect(joined.failure).toHaveBeenCalledTimes(1)
+    expect(ctx.uni.toasts).toContain('登录失败')
+    vi.useRealTimers()
+
+    const again = callbacks()
+    await appStore.dispatch('makeLogin', again)
+    expect(again.success).toHaveBeenCalledTimes(1)
+    expect(appStore.getters.isLogin).toBe(true)
+    expect(await ctx.sandbox.log('/tavik/corsWexinGetMPOpenid.json')).toHaveLength(2)
   })
 
   it('joins a sign-in already running instead of binding twice', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { runServerClock } from '@/app/server-clock'
 import { appStore } from '@/store'
 import { state } from '@/store/base'
 
@@ -13,6 +14,12 @@ afterEach(() => {
 })
 
 describe('the server clock', () => {
+  let stopClock: () => void
+  beforeAll(() => {
+    stopClock = runServerClock(appStore)
+  })
+  afterAll(() => stopClock())
+
   it('is set by the first reply with a time and then ticks in the server\'s phase', async () => {
     freshStore()
     vi.useFakeTimers({ now: 1_750_000_000_500 })
@@ -118,5 +125,34 @@ describe('the store', () => {
       'exchangeToy',
     ])
     expect(fresh.state.pageTheme.pageTheme).toEqual({})
+  })
+
+  it('is strict: a write outside a mutation throws, the same write in a mutation does not', () => {
+    freshStore()
+    expect(() => {
+      appStore.state.advSeriesCode = '2031'
+    }).toThrow('do not mutate vuex store state outside mutation handlers')
+    appStore.commit('setAdvSeriesCode', '2031')
+    expect(appStore.state.advSeriesCode).toBe('2031')
+  })
+
+  it.each([
+    ['development', true],
+    ['sandbox', true],
+    ['test', true],
+    ['production', false],
+  ])('built in %s mode is strict: %s', async (mode, strict) => {
+    vi.resetModules()
+    vi.stubEnv('MODE', mode)
+    const { appStore: built } = await import('@/store')
+    expect((built as unknown as { strict: boolean }).strict).toBe(strict)
+  })
+
+  it('ticks no clock by itself: the timer lives outside the store', async () => {
+    freshStore()
+    vi.useFakeTimers({ now: 1_750_000_000_000 })
+    await appStore.dispatch('setServerTime', 1_750_000_000_000)
+    vi.advanceTimersByTime(3000)
+    expect(appStore.state.serverTime).toMatchObject({ time: 1_750_000_000_000, countDown: true })
   })
 })

@@ -6,6 +6,8 @@ import type { CenterPopupCallbacks } from '@/components/popup/types'
 import type { PurchaseResult } from '@/store/modules/payment/records'
 import { signInFirst } from '@/app/sign-in-first'
 import { createTapLock } from '@/components/pages/item-page/tap-lock'
+import { PAID_PENDING } from '@/store/modules/payment/legacy-result'
+import { hasResultItems } from '@/store/modules/payment/records'
 import { isFlagOn } from '@/util/flag'
 import { showToast } from '@/util/loading-mask'
 import { resetBoxCounters } from './box-page-state'
@@ -68,12 +70,21 @@ export function useBuyBar({ page, timers, report }: SeriesPageContext, popups: B
     })
   }
 
-  /** The box bought is gone: the page stands on a fresh one and shows what was drawn. */
+  /**
+   * The box bought is gone: the page stands on a fresh one and shows what was drawn. A paid
+   * purchase whose items are not known (the app's pay order names no trade) shows no empty
+   * result: the user is told where the prizes are and the series loads again.
+   */
   function handleBuySuccess(result: PurchaseResult): void {
     store.dispatch('clearPointMessage')
     store.dispatch('changeOne')
     resetBoxCounters(page)
-    popups.openResult({}, result)
+    if (hasResultItems(result)) {
+      popups.openResult({}, result)
+      return
+    }
+    uni.showModal({ title: '温馨提示', content: PAID_PENDING, showCancel: false })
+    void store.dispatch('getBlindboxInfo', { seriesCode: series().seriesCode ?? '' })
   }
 
   function tryOpenBox(): void {

@@ -1,25 +1,24 @@
-import type { BuyFailure } from '@/store/modules/payment/buy-call'
-import type { BuyParameter, PurchaseResult } from '@/store/modules/payment/records'
+import type { PurchaseOutcome } from '@/store/modules/payment/buy-call'
+import type { BuyParameter } from '@/store/modules/payment/records'
 import { useAppStore } from '@/store/handle'
 
-export type BuyOutcome = { result: PurchaseResult } | { failure: BuyFailure }
+export type BuyOutcome = PurchaseOutcome
 
-/** The purchase as one awaited outcome: `buy` answers through exactly one of its callbacks. */
+/** The purchase as one awaited outcome. */
 export function runBuy(price: string, buyParameter: BuyParameter): Promise<BuyOutcome> {
-  return new Promise((resolve) => {
-    void useAppStore().dispatch('buy', {
-      price,
-      buyParameter,
-      success: (result: PurchaseResult) => resolve({ result }),
-      fail: (failure: BuyFailure) => resolve({ failure }),
-    })
-  })
+  return useAppStore().dispatch('buy', { price, buyParameter }) as Promise<BuyOutcome>
 }
 
-/** The open sheet's buy parameter, with the order request the purchase fills in. */
+/**
+ * A copy of the open sheet's buy parameter, with the order request the purchase fills in:
+ * the sheet extends the copy, the stored record changes only through mutations.
+ */
 export function buyParameterToPay(): BuyParameter {
   const { buyParameter } = useAppStore().state.payment
-  if (!buyParameter.orderCreatePayRequest)
-    buyParameter.orderCreatePayRequest = {}
-  return buyParameter
+  return copyRecord({ ...buyParameter, orderCreatePayRequest: buyParameter.orderCreatePayRequest ?? {} })
+}
+
+/** A deep copy of plain server data; the mini program's engine has no structuredClone. */
+function copyRecord<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T
 }

@@ -1,7 +1,8 @@
 import type { MaskedReply, ServerResult } from '@/service/base'
+import type { PollStep } from '@/service/payment/bounded-poll'
 import { isRecord, isSuccess } from '@/service/base'
 import { CommonBaseService } from '@/service/base/common-base'
-import { hideLoadingMask, showLoadingMask } from '@/util/loading-mask'
+import { boundedPoll } from '@/service/payment/bounded-poll'
 
 /** The server's answer on whether the phone must pay, and with what. */
 export interface PrePayRecord {
@@ -25,48 +26,27 @@ export const PRE_PAY_POLL = {
   GIVE_UP: '超过最大重试次数',
 } as const
 
+function judgePrePay(reply: MaskedReply<PrePayRecord>): PollStep<PrePayOutcome> {
+  if (!isSuccess(reply))
+    return { end: { success: false, message: isRecord(reply) && typeof reply.message === 'string' ? reply.message : '' } }
+  // an answer without data ends the poll only once every request has gone out
+  return isRecord(reply.data) ? { end: reply as PrePayOutcome } : 'again'
+}
+
 /** Polls whether a created trade is ready to be paid. */
 export class PrePayService extends CommonBaseService {
   /**
-   * One mask over the whole poll. Requests go out on the timer without waiting for
-   * replies, and the first reply that decides ends the poll; no more than the maximum is
-   * ever sent, so a slow server is not flooded while earlier requests are still open.
+   * A request every two seconds, ten at most, without waiting for replies; the first reply
+   * that decides ends the poll. A transport failure counts as an answer without data.
    */
   static queryPrePayResult({ tradeNo, userId }: { tradeNo: string, userId: string }): Promise<PrePayOutcome> {
-    showLoadingMask()
-    return new Promise((resolve) => {
-      let sent = 0
-      let ended = false
-      let timer: ReturnType<typeof setInterval> | undefined
-      const end = (outcome: PrePayOutcome): void => {
-        if (ended)
-          return
-        ended = true
-        clearInterval(timer)
-        hideLoadingMask()
-        resolve(outcome)
-      }
-      // An answer without data only ends the poll once every request has gone out.
-      const noData = (): void => {
-        if (sent >= PRE_PAY_POLL.MAX_REQUESTS)
-          end({ success: false, message: PRE_PAY_POLL.GIVE_UP })
-      }
-      const handle = (reply: MaskedReply<PrePayRecord>): void => {
-        if (!isSuccess(reply))
-          end({ success: false, message: isRecord(reply) && typeof reply.message === 'string' ? reply.message : '' })
-        else if (isRecord(reply.data))
-          end(reply as PrePayOutcome)
-        else
-          noData()
-      }
-      timer = setInterval(() => {
-        sent += 1
-        if (sent >= PRE_PAY_POLL.MAX_REQUESTS)
-          clearInterval(timer)
-        this.myJson<PrePayRecord>('/pay/queryPrePayResult.json', { reqParam: { orderNo: tradeNo, userId } })
-          // a transport failure counts as an answer without data, which keeps the poll bounded
-          .then(handle, noData)
-      }, PRE_PAY_POLL.INTERVAL)
+    return boundedPoll({
+      intervalMs: PRE_PAY_POLL.INTERVAL,
+      maxRequests: PRE_PAY_POLL.MAX_REQUESTS,
+      ask: () => this.myJson<PrePayRecord>('/pay/queryPrePayResult.json', { reqParam: { orderNo: tradeNo, userId } }),
+      judge: judgePrePay,
+      giveUp: { success: false, message: PRE_PAY_POLL.GIVE_UP },
+      giveUpAt: 'answer',
     })
   }
 }

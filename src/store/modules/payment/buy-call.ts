@@ -6,7 +6,13 @@ export interface BuyFailure {
   paid?: boolean
 }
 
-/** What a purchase sheet hands to `buy`; every outcome reaches exactly one of the callbacks. */
+/** How a purchase ended: what was bought, or why it was not. */
+export type PurchaseOutcome = { result: PurchaseResult } | { failure: BuyFailure }
+
+/**
+ * What a purchase sheet hands to `buy`. `buy` resolves with the outcome; callers that
+ * still pass the callback pair hear it through exactly one of them as well.
+ */
 export interface BuyCall {
   /** the amount left to pay, a text with two decimals */
   price: string
@@ -15,22 +21,16 @@ export interface BuyCall {
   fail?: (failure: BuyFailure) => unknown
 }
 
-/**
- * The call with callbacks that answer once between them: whatever a road does after its
- * outcome, and whatever a callback throws, the sheet hears exactly one outcome.
- */
-export function answerOnce(call: BuyCall): BuyCall & Required<Pick<BuyCall, 'success' | 'fail'>> {
-  let answered = false
-  const answer = <T>(callback: ((value: T) => unknown) | undefined) => (value: T): void => {
-    if (answered)
-      return
-    answered = true
-    try {
-      callback?.(value)
-    }
-    catch (error) {
-      console.error(error)
-    }
+/** Tells the call's callback of the outcome; whatever the callback throws, the outcome stands. */
+export function answer(call: BuyCall, outcome: PurchaseOutcome): PurchaseOutcome {
+  try {
+    if ('result' in outcome)
+      call.success?.(outcome.result)
+    else
+      call.fail?.(outcome.failure)
   }
-  return { ...call, success: answer(call.success), fail: answer(call.fail) }
+  catch (error) {
+    console.error(error)
+  }
+  return outcome
 }

@@ -1,11 +1,11 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
-import type { BuyCall } from './buy-call'
+import type { BuyCall, PurchaseOutcome } from './buy-call'
 import type { BuyParameter, CouponRecord } from './records'
 import type { PayTypeConfig } from '@/service/payment/PaymentService'
 import { PaymentService } from '@/service/payment/PaymentService'
 import { isTradeType } from '@/service/vennar/trade/trade-type'
-import { answerOnce } from './buy-call'
+import { answer } from './buy-call'
 import { getCouponList, queryCanUseCouponList } from './coupon-actions'
 import { legacyBuy } from './legacy-buy'
 import { cancelIchibanshoQueue, queryIchibanshoQueue } from './queue-actions'
@@ -125,33 +125,27 @@ export default {
     },
     /**
      * One purchase at a time: a double tap must not create a second trade, so a dispatch
-     * while one runs is refused at once.
+     * while one runs is refused at once. Resolves with the one outcome of the purchase.
      */
-    async buy(context, call: BuyCall): Promise<void> {
-      const once = answerOnce(call)
-      if (context.state.buying) {
-        once.fail({ message: BUSY_TEXT })
-        return
-      }
+    async buy(context, call: BuyCall): Promise<PurchaseOutcome> {
+      if (context.state.buying)
+        return answer(call, { failure: { message: BUSY_TEXT } })
       context.commit('setBuying', true)
+      // the road extends the request it is given; the sheet's record stays as it was
+      const request: BuyCall = { ...call, buyParameter: { ...call.buyParameter } }
+      let outcome: PurchaseOutcome
       try {
-        if (isTradeType(call.buyParameter.tradeType)) {
-          const outcome = await tradeBuy(context, once)
-          if ('result' in outcome)
-            once.success(outcome.result)
-          else
-            once.fail(outcome.failure)
-        }
-        else {
-          await legacyBuy(context, once)
-        }
+        outcome = isTradeType(request.buyParameter.tradeType)
+          ? await tradeBuy(context, request)
+          : await legacyBuy(context, request)
       }
       catch (error) {
-        once.fail({ message: error instanceof Error ? error.message : String(error) })
+        outcome = { failure: { message: error instanceof Error ? error.message : String(error) } }
       }
       finally {
         context.commit('setBuying', false)
       }
+      return answer(call, outcome)
     },
     getCouponList,
     queryCanUseCouponList,

@@ -19,15 +19,11 @@ async function outcomeOf(context: LegacyContext, call: BuyCall): Promise<LegacyO
 
 /**
  * A series or room purchase on the shop server: bought at once when nothing is left to
- * pay, else through a WeChat Pay order of the server. Every outcome reaches one callback.
+ * pay, else through a WeChat Pay order of the server.
  */
-export async function legacyBuy(context: LegacyContext, call: BuyCall): Promise<void> {
+export async function legacyBuy(context: LegacyContext, call: BuyCall): Promise<LegacyOutcome> {
   const outcome = await outcomeOf(context, call)
-  if ('result' in outcome) {
-    call.success?.(outcome.result)
-  }
-  else {
+  if ('failure' in outcome)
     console.warn('支付失败', outcome.failure.message)
-    call.fail?.(outcome.failure)
-  }
+  return outcome
 }

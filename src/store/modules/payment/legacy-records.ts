@@ -1,16 +1,12 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '../../types'
-import type { BuyCall, BuyFailure } from './buy-call'
+import type { PurchaseOutcome } from './buy-call'
 import type { PaymentState } from './index'
-import type { PurchaseResult } from './records'
 
 export type LegacyContext = ActionContext<PaymentState, RootState>
 
-/** The call as the legacy road reads it: both callbacks there. */
-export type LegacyCall = BuyCall & Required<Pick<BuyCall, 'success' | 'fail'>>
-
-/** A road's end: what `success` receives, or the failure `fail` receives. */
-export type LegacyOutcome = { result: PurchaseResult } | { failure: BuyFailure }
+/** A road's end: what was bought, or why not. */
+export type LegacyOutcome = PurchaseOutcome
 
 /** The mini program's WeChat Pay order of the shop server. */
 export interface LegacyPayOrder {

@@ -66,3 +66,9 @@ export interface PurchaseResult {
   tipsTitle?: string
   [field: string]: unknown
 }
+
+/** Whether a result names anything bought or given: a result popup with nothing in it shows "1/0". */
+export function hasResultItems(result: PurchaseResult): boolean {
+  const listed = (list: unknown): boolean => Array.isArray(list) && list.length > 0
+  return listed(result.boxInfos) || listed(result.items)
+}

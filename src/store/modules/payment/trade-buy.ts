@@ -1,9 +1,8 @@
 import type { ActionContext } from 'vuex'
 import type { RootState } from '../../types'
-import type { BuyCall, BuyFailure } from './buy-call'
+import type { BuyCall, PurchaseOutcome } from './buy-call'
 import type { PaymentState } from './index'
 import type { PaymentParameters } from './payment-parameters'
-import type { PurchaseResult } from './records'
 import type { ServerResult } from '@/service/base'
 import type { PayTypeConfig } from '@/service/payment/PaymentService'
 import type { PayType } from '@/service/vennar/trade/pay/PayService'
@@ -33,8 +32,6 @@ export const TRADE_BUY_TEXT = {
 } as const
 
 const APP_PLATFORMS = ['android', 'ios']
-
-export type PurchaseOutcome = { result: PurchaseResult } | { failure: BuyFailure }
 
 /** The sheet's amount text; anything unreadable is nothing to pay. */
 function centsOf(price: unknown): number {

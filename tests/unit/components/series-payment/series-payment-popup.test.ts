@@ -55,9 +55,10 @@ beforeEach(() => {
   vi.spyOn(appStore, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
     if (type !== 'buy')
       return real(type, payload)
-    buyCalls.push(JSON.parse(JSON.stringify(payload)) as BuyCall)
-    buy(payload as BuyCall)
-    return Promise.resolve()
+    const call = payload as BuyCall
+    buyCalls.push(JSON.parse(JSON.stringify(call)) as BuyCall)
+    // the test's `buy` answers through the callbacks; the sheet awaits the outcome
+    return new Promise(resolve => buy({ ...call, success: result => resolve({ result }), fail: failure => resolve({ failure }) }))
   }) as typeof appStore.dispatch)
 })
 
@@ -453,7 +454,7 @@ describe('series sheet: coupon row, closing and tips', () => {
   })
 
   it('shows the tips sanitised; a link rule previews its image with its report, one without an image nothing', async () => {
-    appStore.state.config.MP_TAVIK_BOX_PAY_TIPS = { blindbox: { title: '购买须知', rules: ['<p>未满18岁请在监护人陪同下购买</p><img src=x onerror="alert(1)">', '<a url=\'/cdn/rezurova/tips/probability.png\'>查看概率公示</a>', '<a>无图</a>'] } }
+    appStore.commit('setConfig', { configId: 'MP_TAVIK_BOX_PAY_TIPS', configContent: { blindbox: { title: '购买须知', rules: ['<p>未满18岁请在监护人陪同下购买</p><img src=x onerror="alert(1)">', '<a url=\'/cdn/rezurova/tips/probability.png\'>查看概率公示</a>', '<a>无图</a>'] } } })
     const sheet = await openSheet()
     expect(text(sheet, '.series-payment__pay-tips-title')).toBe('购买须知')
     expect(sheet.findAll('.series-payment__rule .rich-text')[0].attributes('data-nodes')).not.toContain('onerror')

@@ -214,6 +214,22 @@ describe('the buy bar', () => {
   })
 })
 
+const SERIES_LIST = '/tavik/getBlindBoxListV2.json'
+
+describe('a paid purchase whose items are not known', () => {
+  it('opens no empty result: it says where the prizes are, stands on a fresh box and loads the series again', async () => {
+    await signedInOnSeries(ctx)
+    const carton = box().seriesData.cartonNo
+    const { opened, handleBuySuccess } = buyBar(fixture)
+    const loads = (await ctx.sandbox.log(SERIES_LIST)).length
+    handleBuySuccess({ success: true, isSuccess: true, showResult: false })
+    expect(opened.openResult).not.toHaveBeenCalled()
+    expect(fixture.showModal()).toHaveBeenCalledWith(expect.objectContaining({ content: '订单处理中，稍后可在我的塔维中查看', showCancel: false }))
+    expect(box().seriesData.cartonNo).not.toBe(carton)
+    await ctx.sandbox.untilLogged(SERIES_LIST, loads + 1)
+  })
+})
+
 describe('the try', () => {
   it('shows a style of the box marked as a try, with the series and style names, and buys nothing', async () => {
     await seriesOnShow()

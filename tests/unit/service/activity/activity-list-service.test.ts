@@ -41,10 +41,10 @@ describe('the activity list', () => {
   })
 })
 
-describe('the daily coupons through the plain reward operation', () => {
-  it('are every coupon of the day the user has not had yet, once', async () => {
+describe('the daily rewards through the plain reward operation', () => {
+  it('are every reward of the day the user has not had yet, once', async () => {
     appStore.commit('setUserInfo', { userToken: await ctx.sandbox.signIn(QING), userId: QING })
-    expect(await ActivityListService.getActivityReward(QING, 'tavik_daily_reward')).toMatchObject({ success: true, data: [{ code: 'DR_FULL_29_3' }, { code: 'DR_POSTAGE' }] })
-    expect(await ActivityListService.getActivityReward(QING, 'tavik_daily_reward')).toMatchObject({ success: false, message: '优惠券已领取' })
+    expect(await ActivityListService.getActivityReward(QING, 'tavik_daily_reward')).toMatchObject({ success: true, data: [{ rewardCode: 'DR_FULL_29_3' }, { rewardCode: 'DR_PERSPECTIVE' }, { rewardCode: 'DR_POSTAGE' }, { rewardCode: 'DR_CUE' }] })
+    expect(await ActivityListService.getActivityReward(QING, 'tavik_daily_reward')).toMatchObject({ success: false, message: '今日已领取' })
   })
 })

@@ -133,6 +133,15 @@ describe('the payment signature', () => {
     expect(paid.paySign).toBe(expected)
   })
 
+  it('takes the server\'s signature and its time stamp when the reply has them, even with a key configured', async () => {
+    await signInAs(ctx, QING)
+    Secrets.paySignKey = TEST_KEY
+    await ctx.sandbox.scenario({ path: ORDER, body: { ...withoutServerSign('wx42'), paySign: 'A1B2C3D4E5F60718293A4B5C6D7E8F90', timeStamp: '1766900000' } })
+    await runLegacy('69.00', singleBox())
+    const [paid] = await phoneRequests(ctx)
+    expect(paid).toMatchObject({ paySign: 'A1B2C3D4E5F60718293A4B5C6D7E8F90', timeStamp: '1766900000' })
+  })
+
   it('without a key and without the server\'s signature the phone is not asked to pay', async () => {
     await signInAs(ctx, QING)
     await ctx.sandbox.scenario({ path: ORDER, body: withoutServerSign('wx42') })

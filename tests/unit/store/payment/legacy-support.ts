@@ -55,12 +55,11 @@ export async function runLegacy(price: string, buyParameter: BuyParameter, sheet
     getters: appStore.getters,
     rootGetters: appStore.getters,
   } as unknown as LegacyContext
-  await legacyBuy(context, {
-    price,
-    buyParameter,
-    success: result => outcome.results.push(result),
-    fail: failure => outcome.failures.push(failure),
-  })
+  const answer = await legacyBuy(context, { price, buyParameter })
+  if ('result' in answer)
+    outcome.results.push(answer.result)
+  else
+    outcome.failures.push(answer.failure)
   return outcome
 }
 

@@ -58,10 +58,11 @@ describe('setBuyParameter', () => {
     expect(payment()).toMatchObject(expected)
   })
 
-  it('keeps the page\'s own record, which the sheets extend in place', () => {
+  it('keeps the page\'s record as given; the sheets extend a copy, never the stored one', () => {
     expect(payment().buyParameter).toStrictEqual(opened)
-    payment().buyParameter.couponCodes = ['CP2412010001']
-    expect(payment().buyParameter.couponCodes).toEqual(['CP2412010001'])
+    expect(() => {
+      payment().buyParameter.couponCodes = ['CP2412010001']
+    }).toThrow('do not mutate vuex store state outside mutation handlers')
   })
 })
 

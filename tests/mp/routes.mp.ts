@@ -1,0 +1,39 @@
+import { describe, expect, test } from 'vitest'
+import { builtRoutes, miniProgramRoutes, useMiniProgram } from './harness'
+
+/**
+ * The pages built so far, each with a text of its own it shows once loaded (and the query
+ * a link opens it with). Every other route is a placeholder that shows nothing yet: the
+ * issue that builds one gives it a row here.
+ */
+const BUILT: Record<string, { text: string, query?: Record<string, string> }> = {
+  'pages/index/index': { text: '塔维抽盒机' },
+  'pages/home/exchange': { text: '确定兑换' },
+  'pages/home/suggestion': { text: '您遇到的问题(必选):' },
+  'pages/item/blind-box': { query: { seriesCode: '2031' }, text: '「星野物语」第二弹 手办盲盒' },
+  'pages/item/draw-box': { query: { code: 'IS24120101' }, text: '咨询客服' },
+  'pages/item/ichibansho': { query: { seriesCode: 'YFS3101' }, text: '「四象神兽」一番赏' },
+}
+
+const ROWS = miniProgramRoutes.map(route => [
+  route,
+  BUILT[route] ? `shows "${BUILT[route].text}"` : 'a placeholder, shows nothing yet',
+] as const)
+
+const app = useMiniProgram()
+
+describe('every page of the mini program', () => {
+  test('the build holds every route pages.json declares, and the table names only those', () => {
+    expect(builtRoutes()).toEqual(miniProgramRoutes)
+    expect(Object.keys(BUILT).filter(route => !miniProgramRoutes.includes(route))).toEqual([])
+  })
+
+  test.each(ROWS)('%s loads and renders without an error: %s', async (route) => {
+    const built = BUILT[route]
+    const page = await app().openPage(route, built?.query)
+    if (built)
+      await page.expectText(built.text)
+    else
+      expect(page.text(), 'a placeholder shows nothing; a page built since wants a row in BUILT').toBe('')
+  })
+})
