@@ -47,9 +47,12 @@ describe.each(PERSONALITIES)('group buying on the direct-buy page (%s personalit
     await expect(page.locator('.frame-button--group').textContent()).resolves.toContain('拼团购买 ¥199起')
     await openGroupList(page)
     const status = page.locator('.group-list__status:visible').first()
-    await status.filter({ hasText: /^\s*00时 01分 (30|29)秒后拼团结束\s*$/ }).waitFor()
+    // the page's server clock comes from a reply a moment after the test set it: a second either way
+    await status.filter({ hasText: /^\s*00时 01分 (31|30|29|28)秒后拼团结束\s*$/ }).waitFor()
+    const secondsLeft = async () => Number(/01分 (\d\d)秒/.exec((await status.textContent()) ?? '')?.[1])
+    const first = await secondsLeft()
     await clock.runFor(3000)
-    await status.filter({ hasText: /^\s*00时 01分 (27|26)秒后拼团结束\s*$/ }).waitFor()
+    await expect.poll(secondsLeft).toBe(first - 3)
     expect((await page.locator('.group-list__count:visible').first().textContent())?.trim()).toBe('当前2/3人')
 
     await page.locator('.group-list__join:visible').first().click()
