@@ -11,8 +11,10 @@ const XIAOMAN = '20493368'
 const SUIT = 'IS24110404'
 const CREATE_DIRECT = '/vennr/trade/directBuy/createTrade.json'
 const HOUR = 3600000
-/** 2027-03-10 00:00 in the phone's time zone (Asia/Shanghai) */
-const DAY_START = Date.UTC(2027, 2, 9, 16)
+/** the next day's midnight in the phone's time zone (Asia/Shanghai), close to the seeded coupons' time */
+const SHANGHAI = 8 * HOUR
+const DAY_START = (Math.floor((Date.now() + SHANGHAI) / (24 * HOUR)) + 1) * 24 * HOUR - SHANGHAI
+const DATE = new Date(DAY_START + SHANGHAI).toISOString().slice(0, 10)
 const WINDOWS = [
   { timeBegin: DAY_START + 14 * HOUR, timeEnd: DAY_START + 16 * HOUR },
   { timeBegin: DAY_START + 10 * HOUR, timeEnd: DAY_START + 12 * HOUR },
@@ -56,6 +58,7 @@ describe.each(PERSONALITIES)('the direct-buy page (%s personality)', (personalit
     await bottomButton(page, '立即购买').click()
     await page.locator('.payment-popup__mode', { hasText: '直接购买' }).waitFor()
     await payButton(page).click()
+    await sandbox.control.waitForRequest(CREATE_DIRECT)
     await expectToast(page, '购买成功', 15000)
     await page.locator('.buy-result__body:visible').waitFor()
     const [created] = await sandbox.control.log(CREATE_DIRECT)
@@ -63,8 +66,8 @@ describe.each(PERSONALITIES)('the direct-buy page (%s personality)', (personalit
   })
 
   const closedCases = [
-    { at: '13:00', hour: 13, line: '2027-03-10 14:00:00开放购买' },
-    { at: '17:00', hour: 17, line: '2027-03-10 16:00:00购买结束' },
+    { at: '13:00', hour: 13, line: `${DATE} 14:00:00开放购买` },
+    { at: '17:00', hour: 17, line: `${DATE} 16:00:00购买结束` },
   ]
   for (const { at, hour, line } of closedCases) {
     test(`at ${at} the line reads "${line}" and buying says "暂未开放购买～"`, async ({ page, sandbox, openApp }) => {
