@@ -4,6 +4,7 @@ import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, 
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
 import type { DailyRewardActivity, DailyRewardGrant } from './records/daily-reward'
 import type { DrawBoxDesk } from './records/draw-boxes'
+import type { HomePage } from './records/home-page'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
 import type { LogEntry } from './records/log'
 import type { PostageRules } from './records/orders'
@@ -37,6 +38,7 @@ import coupons from './fixtures/coupons.json'
 import dailyRewardGrants from './fixtures/daily-reward-grants.json'
 import dailyRewards from './fixtures/daily-rewards.json'
 import homeAreas from './fixtures/home-areas.json'
+import homePage from './fixtures/home-page.json'
 import inviteActivity from './fixtures/invite-activity.json'
 import inviteRecords from './fixtures/invite-records.json'
 import legacyCoupons from './fixtures/legacy-coupons.json'
@@ -86,6 +88,7 @@ const fixtures = {
   dailyRewardGrants: dailyRewardGrants as DailyRewardGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
+  homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
   regions: regions as RegionProvince[],

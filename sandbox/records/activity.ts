@@ -74,6 +74,8 @@ export interface UserSheet extends ActivitySheet {
   read?: boolean
   /** "yyyy-MM-dd" of the last sign of a sign sheet */
   lastSignDate?: string
+  /** a sign sheet's day statuses ("COMPLETED", "IN_PROGRESS": today's open day, "TO_START", ...) */
+  processStatuses?: string[]
 }
 
 export interface CouponReward {

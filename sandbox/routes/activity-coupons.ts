@@ -31,6 +31,10 @@ function couponRecord(reward: CouponReward, userCouponCode: string, now: number)
     couponPrice: reward.couponPrice,
     thresholdPrice: reward.thresholdPrice,
     desc: reward.desc,
+    // the fields a reward popup shows: the amount on the left, the name over the description
+    title: reward.couponPrice,
+    description: reward.desc,
+    count: 1,
     couponStatus: 'UNUSED',
     startTime: formatTime(now),
     endTime: formatTime(now + reward.validDays * DAY_MS),

@@ -1,14 +1,8 @@
-import type { SandboxRoom } from '../records/activity'
 import type { Area } from '../register'
-import type { SandboxState } from '../state'
-import { page, pageOf, text } from '../fields'
+import { page, pageOf } from '../fields'
 import { common } from '../register'
 import { fail, ok } from '../reply'
-
-function roomOf(state: SandboxState, code: unknown): SandboxRoom | undefined {
-  const wanted = text(code)
-  return [state.activityEntrance, ...state.homeAreas].find(room => room.code === wanted)
-}
+import { homeRoomOf as roomOf } from './home-page'
 
 /** The rooms of the home page and the activity entrance: a room with its attributes, and a room's items by page. */
 export const homeRooms: Area = (app) => {

@@ -19,6 +19,7 @@ import { couponList } from './coupon-list'
 import { couponRecords } from './coupon-records'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
+import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
@@ -66,6 +67,7 @@ export const areas: Area[] = [
   activityDrawLots,
   dailyRewardRecords,
   homeRooms,
+  homePage,
   ad,
   subscriptions,
   statisticsReports,

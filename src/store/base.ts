@@ -21,6 +21,7 @@ export function state(): RootState {
     launchData: {},
     traceData: {},
     userTagList: [],
+    userTagsLoaded: false,
     systemInfo: {},
     platform: '',
   }
@@ -87,6 +88,7 @@ export const mutations: MutationTree<RootState> = {
   },
   setUserTagList(s, list?: string[]) {
     s.userTagList = list ?? []
+    s.userTagsLoaded = true
   },
   setSystemInfo(s, info: Record<string, unknown>) {
     s.systemInfo = info

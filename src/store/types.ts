@@ -57,6 +57,8 @@ export interface RootState {
   launchData: LaunchData
   traceData: TraceData
   userTagList: string[]
+  /** whether userTagList holds the tags of whoever uses the app: loaded, failed, or none to load */
+  userTagsLoaded: boolean
   systemInfo: Record<string, unknown>
   platform: string
 }

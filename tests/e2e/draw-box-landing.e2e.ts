@@ -90,7 +90,7 @@ describe.each(PERSONALITIES)('the landing of the draw-box page in the %s persona
     await page.locator('.draw-box__gone-text', { hasText: '此房间已下架' }).waitFor()
     expect(await page.locator('.draw-box__want').count()).toBe(0)
     await page.locator('.draw-box__gone-back').click()
-    await page.locator('.index__title').waitFor()
+    await page.locator('.index-header').waitFor()
   })
 
   test('opened for review shows no back button', async ({ page, sandbox, openApp }) => {

@@ -10,7 +10,7 @@ type OpenApp = (personality: Personality, hashPath?: string) => Promise<Page>
 
 /** The feedback page pushed over the index page, so that going back has somewhere to go. */
 async function openFeedback(page: Page): Promise<void> {
-  await page.locator('.index__title').waitFor()
+  await page.locator('.index-header').waitFor()
   await page.evaluate(() => window.location.hash = '#/pages/home/suggestion')
   await page.locator('.suggestion__submit').waitFor()
 }
@@ -50,7 +50,7 @@ describe.each(PERSONALITIES)('the feedback page (%s)', (personality) => {
     await page.locator('.suggestion__content textarea').fill('快递三天没有更新了')
     await page.locator('.suggestion__submit').dblclick()
     await expectToast(page, '发送成功，我们会尽快处理~')
-    await page.locator('.index__title').waitFor()
+    await page.locator('.index-header').waitFor()
     const [sent] = await sandbox.control.waitForRequest(SINK)
     expect(sent).toMatchObject({ userId: QING, envelope: { userQQ: '发货问题', userPhone: '13800138000', accusationReason: '快递三天没有更新了' } })
     await page.waitForTimeout(500)
@@ -74,7 +74,7 @@ describe('the feedback page on the phone app', () => {
     await openApp('app')
     await openFeedback(page)
     await submit(page)
-    await page.locator('.index__title').waitFor()
+    await page.locator('.index-header').waitFor()
     await expectToast(page, '请先进行登录')
     expect(await sandbox.control.log(SINK)).toEqual([])
   })

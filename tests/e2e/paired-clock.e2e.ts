@@ -16,7 +16,8 @@ async function gap(page: Page, sandbox: TestSandbox): Promise<number> {
 describe('the paired clocks', () => {
   test('start the page and the sandbox at one instant and move them on together', async ({ page, sandbox, openApp }) => {
     const clock = await pairClocks(page, sandbox, LATER)
-    await openApp('app', '/pages/index/index')
+    // a page without carousels: running five minutes of the home page's frames takes seconds of real time
+    await openApp('app', '/pages/home/suggestion')
     expect(await page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(LATER.getTime())
     expect(await gap(page, sandbox)).toBeLessThan(SLACK)
     await clock.runFor(300_000)

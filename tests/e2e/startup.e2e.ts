@@ -21,7 +21,7 @@ async function startUpLog(sandbox: TestSandbox): Promise<LogEntry[]> {
 describe('a start of the phone app', () => {
   test('fresh: keeps a guest token, asks the configuration with all 20 ids before the entrance, and renders the index page', async ({ openApp, sandbox }) => {
     const page = await openApp('app')
-    await page.locator('.index__title').waitFor()
+    await page.locator('.index-header').waitFor()
     const [guest] = await sandbox.control.waitForRequest('/tavik/genUser.json')
     expect(guest.token).toBe('none')
     await expect.poll(() => stored(page, 'genUserToken')).toMatch(/^\w{16,}$/)
@@ -51,7 +51,7 @@ describe('a start of the phone app', () => {
   test('reaches the index page\'s first render quickly', async ({ page, sandbox }) => {
     const started = Date.now()
     await page.goto(`${sandbox.url}/#/pages/index/index`)
-    await page.locator('.index__title').waitFor()
+    await page.locator('.index-header').waitFor()
     const elapsed = Date.now() - started
     console.info(`navigation to the index page's first render: ${elapsed} ms`)
     expect(elapsed).toBeLessThan(5000)

@@ -11,7 +11,7 @@ interface SeedSuit {
   skus: { name: string }[]
 }
 
-// 「星野物语」第二弹, a draw box on sale, as a share card opens it
+// 「星野物语」第二弹, a draw box on sale that the home page lists
 const SUIT: SeedSuit = (JSON.parse(readFileSync(path.join(repoRoot, 'sandbox/fixtures/catalog-item-suits.json'), 'utf8')) as SeedSuit[])
   .find(suit => suit.code === 'IS24120101')!
 const THREE = SUIT.sellModes.find(mode => mode.name === '三连抽')!
@@ -21,7 +21,10 @@ const app = useMiniProgram()
 
 describe('the draw-box page in the mini program', () => {
   test('the "want" picture shows the box, its twelve styles and the prices; "三连抽" opens the sheet with its amount', async () => {
-    const page = await app().openPage('pages/item/draw-box', { code: SUIT.code })
+    const index = await app().openPage('pages/index/index')
+    await index.tap(SUIT.name)
+    const page = await app().followNavigation()
+    expect(page.route).toBe('pages/item/draw-box')
     await page.tapClass('draw-box__want')
     await page.expectText(SUIT.name)
     expect(page.text()).toMatch(/NO\.PO\d+/)

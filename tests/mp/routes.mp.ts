@@ -7,12 +7,15 @@ import { builtRoutes, miniProgramRoutes, useMiniProgram } from './harness'
  * issue that builds one gives it a row here.
  */
 const BUILT: Record<string, { text: string, query?: Record<string, string> }> = {
-  'pages/index/index': { text: '塔维抽盒机' },
+  'pages/index/index': { text: '精选一番赏' },
   'pages/home/exchange': { text: '确定兑换' },
   'pages/home/suggestion': { text: '您遇到的问题(必选):' },
   'pages/item/blind-box': { query: { seriesCode: '2031' }, text: '「星野物语」第二弹 手办盲盒' },
   'pages/item/draw-box': { query: { code: 'IS24120101' }, text: '咨询客服' },
   'pages/item/ichibansho': { query: { seriesCode: 'YFS3101' }, text: '「四象神兽」一番赏' },
+  'pages/tabbar/gift-center': { text: '满29减3元' },
+  'pages/coupon/select-coupon': { text: '确认选择' },
+  'pages/coupon/coupon-center': { text: '已过期' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [

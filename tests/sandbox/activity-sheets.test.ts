@@ -126,7 +126,7 @@ describe('the caller\'s sheets', () => {
   })
 
   it('give the result of the newest sheet of an activity', async () => {
-    const reply = await call(await signIn(context.url, QING), '/activity/activityResultDetail', { activityCode: 'tavik_sign', activityInstanceCode: 'tavik_sign_week', userId: QING })
+    const reply = await call(await signIn(context.url, QING), '/activity/activityResultDetail', { activityCode: 'tavik_sign', activityInstanceCode: 'DAILY_SIGN', userId: QING })
     expect(reply).toMatchObject({ success: true, data: { sheetCode: 'AS20241201080001', status: 'IN_PROGRESS' } })
     expect(reply.data.rewards).toHaveLength(2)
     expect(await call(await signIn(context.url, MAN), '/activity/activityResultDetail', { activityCode: 'tavik_sign' })).toMatchObject({ success: false, message: '暂无活动结果' })

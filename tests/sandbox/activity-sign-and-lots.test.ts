@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime } from '../../sandbox/clock'
 import { commonCall, signIn, useSandbox } from './client'
 
 const context = useSandbox()
@@ -15,32 +14,56 @@ function call(userToken: string, path: string, reqParam: unknown, extra: Record<
   return commonCall(context.url, path, userToken, reqParam, extra)
 }
 
-const today = formatTime(Date.now()).slice(0, 10)
+async function control(path: string, body: unknown): Promise<Response> {
+  return fetch(`${context.url}/__sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+}
 
 describe('the daily sign', () => {
-  it('signs the next day once a day, with today\'s process code', async () => {
+  const SIGN = { activityCode: 'tavik_sign', activityInstanceCode: 'DAILY_SIGN' }
+
+  async function detail(userToken: string, sheetCode = QING_SIGN): Promise<any> {
+    return (await call(userToken, '/user/sign/activity/getUserActivityDetail', { sheetCode })).data
+  }
+
+  it('signs today\'s open day of one\'s own sheet once, with its rewards', async () => {
     const userToken = await signIn(context.url, QING)
-    const detail = await call(userToken, '/user/sign/activity/getUserActivityDetail', { sheetCode: QING_SIGN })
-    expect(detail.data).toMatchObject({ activityProcessCode: today, signedToday: false, nextTaskCode: 'DAY_3' })
-    const sign = (taskCode: string, activityProcessCode = today) => call(userToken, '/user/sign/activity/userSign', { taskCode, activityProcessCode, sheetCode: QING_SIGN, userId: QING })
-    expect(await sign('DAY_4')).toMatchObject({ success: false, message: '请按顺序签到' })
-    expect(await sign('DAY_3', '2024-12-01')).toMatchObject({ success: false, message: '签到已过期，请刷新后再试' })
-    expect(await sign('DAY_3')).toMatchObject({ success: true, data: { taskCode: 'DAY_3', rewards: [{ rewardName: '3元无门槛券' }] } })
-    expect(await sign('DAY_4')).toMatchObject({ success: false, message: '今天已经签过到了' })
+    const { processList } = await detail(userToken)
+    expect(processList.map((process: any) => process.processStatus)).toEqual(['COMPLETED', 'COMPLETED', 'IN_PROGRESS', 'TO_START', 'TO_START', 'TO_START', 'TO_START'])
+    expect(processList[2]).toMatchObject({ task: { code: 'DAY_3' }, rewardList: [{ type: 'COUPON', title: '3', name: '3元无门槛券', count: 1 }] })
+    expect(processList[5].rewardList).toEqual([{ type: 'PROP_CARD', title: '/cdn/rezurova/sign/prop_card.png', name: '提示卡', count: 1, validTime: 24 }])
+    const sign = (index: number) => call(userToken, '/user/sign/activity/userSign', { taskCode: processList[index].task.code, activityProcessCode: processList[index].activityProcessCode, sheetCode: QING_SIGN, userId: QING })
+    expect(await sign(3)).toMatchObject({ success: false, message: '签到已过期，请刷新后再试' })
+    expect(await sign(2)).toMatchObject({ success: true, data: { taskCode: 'DAY_3', rewards: [{ rewardName: '3元无门槛券' }] } })
+    expect(await sign(2)).toMatchObject({ success: false, message: '今天已经签过到了' })
+    expect((await detail(userToken)).processList[2].processStatus).toBe('COMPLETED')
+    expect((await detail(userToken)).processList[3].processStatus).toBe('TO_START')
   })
 
-  it('gives a user one sheet an instance', async () => {
+  it('answers the sheet code, one sheet a user', async () => {
     const userToken = await signIn(context.url, QING)
-    expect(await call(userToken, '/user/sign/activity/createUserActivity', { activityCode: 'tavik_sign', activityInstanceCode: 'tavik_sign_week', userId: QING })).toMatchObject({ data: { code: QING_SIGN } })
-    const fresh = await call(await signIn(context.url, MAN), '/user/sign/activity/createUserActivity', { activityCode: 'tavik_sign', activityInstanceCode: 'tavik_sign_week' })
-    expect(fresh.data).toMatchObject({ userId: MAN, nextTaskCode: 'DAY_1' })
-    expect(fresh.data.tasks).toHaveLength(7)
+    expect(await call(userToken, '/user/sign/activity/createUserActivity', { ...SIGN, userId: QING })).toMatchObject({ success: true, data: QING_SIGN })
+    const man = await signIn(context.url, MAN)
+    const fresh = await call(man, '/user/sign/activity/createUserActivity', SIGN)
+    expect(fresh.data).toMatch(/^AS/)
+    expect(await call(man, '/user/sign/activity/createUserActivity', SIGN)).toMatchObject({ data: fresh.data })
+    expect((await detail(man, fresh.data)).processList.map((process: any) => process.processStatus)).toEqual(['IN_PROGRESS', 'TO_START', 'TO_START', 'TO_START', 'TO_START', 'TO_START', 'TO_START'])
+    expect(await call(man, '/user/sign/activity/createUserActivity', { ...SIGN, activityInstanceCode: 'tavik_sign_week' })).toMatchObject({ success: false })
   })
 
   it('is never another user\'s', async () => {
     const lao = await signIn(context.url, LAO)
     expect(await call(lao, '/user/sign/activity/getUserActivityDetail', { sheetCode: QING_SIGN })).toMatchObject({ success: false })
-    expect(await call(lao, '/user/sign/activity/userSign', { taskCode: 'DAY_3', activityProcessCode: today, sheetCode: QING_SIGN })).toMatchObject({ success: false })
+    expect(await call(lao, '/user/sign/activity/userSign', { taskCode: 'DAY_3', activityProcessCode: `${QING_SIGN}_DAY_3`, sheetCode: QING_SIGN })).toMatchObject({ success: false })
+  })
+
+  it('takes its day statuses from the control, and nothing opens without an open day', async () => {
+    expect((await control('/sign', { userId: MAN, statuses: Array.from({ length: 7 }, () => 'EXPIRED') })).ok).toBe(true)
+    const man = await signIn(context.url, MAN)
+    const sheetCode = (await call(man, '/user/sign/activity/createUserActivity', SIGN)).data
+    const { processList } = await detail(man, sheetCode)
+    expect(processList.every((process: any) => process.processStatus === 'EXPIRED')).toBe(true)
+    expect(await call(man, '/user/sign/activity/userSign', { taskCode: 'DAY_1', activityProcessCode: processList[0].activityProcessCode, sheetCode })).toMatchObject({ success: false })
+    expect((await control('/sign', { userId: MAN, statuses: ['COMPLETED'] })).status).toBe(400)
   })
 })
 

@@ -108,14 +108,16 @@ describe('the time checks follow the sandbox clock', () => {
 
   it('starts a new "today" when the clock passes midnight', async () => {
     const userToken = await signIn(context.url, QING)
-    const detail = async () => (await commonCall(context.url, '/user/sign/activity/getUserActivityDetail', userToken, { sheetCode: QING_SIGN })).data
-    const sign = async (taskCode: string) => commonCall(context.url, '/user/sign/activity/userSign', userToken, { taskCode, activityProcessCode: (await detail()).activityProcessCode, sheetCode: QING_SIGN })
+    const days = async () => (await commonCall(context.url, '/user/sign/activity/getUserActivityDetail', userToken, { sheetCode: QING_SIGN })).data.processList
+    const signOpenDay = async () => {
+      const open = (await days()).find((day: any) => day.processStatus === 'IN_PROGRESS')
+      return commonCall(context.url, '/user/sign/activity/userSign', userToken, { taskCode: open?.task.code, activityProcessCode: open?.activityProcessCode, sheetCode: QING_SIGN })
+    }
     await clock('POST', { now: new Date(2030, 5, 1, 23, 59).getTime() })
-    expect(await detail()).toMatchObject({ activityProcessCode: '2030-06-01', signedToday: false })
-    expect(await sign('DAY_3')).toMatchObject({ success: true })
-    expect(await sign('DAY_4')).toMatchObject({ success: false, message: '今天已经签过到了' })
+    expect(await signOpenDay()).toMatchObject({ success: true, data: { taskCode: 'DAY_3' } })
+    expect(await signOpenDay()).toMatchObject({ success: false })
     await clock('POST', { now: new Date(2030, 5, 2, 0, 1).getTime() })
-    expect(await detail()).toMatchObject({ activityProcessCode: '2030-06-02', signedToday: false, nextTaskCode: 'DAY_4' })
-    expect(await sign('DAY_4')).toMatchObject({ success: true })
+    expect((await days())[3].processStatus).toBe('IN_PROGRESS')
+    expect(await signOpenDay()).toMatchObject({ success: true, data: { taskCode: 'DAY_4' } })
   })
 })

@@ -30,7 +30,11 @@ async function routeMidButton(store: Store<AppState>): Promise<void> {
 export async function appInit(store: Store<AppState>): Promise<void> {
   const isMiniProgram = store.state.platform === WECHAT_PLATFORM
   const signIn = isMiniProgram ? store.dispatch('makeLogin') : makeAppLogin(store)
-  void signIn.catch(error => console.error('sign-in failed', error))
+  void signIn.catch(error => console.error('sign-in failed', error)).finally(() => {
+    // nobody signed in has no tags to wait for
+    if (!store.getters.isLogin)
+      store.commit('setUserTagList', [])
+  })
   void store.dispatch('queryActivityList')
   await askSystemConfig(store)
   void store.dispatch('queryActivityEntrance')

@@ -15,5 +15,7 @@ export function isSubscribeKnown(status: SubscribeStatus | undefined | null): bo
   return status !== '' && status !== undefined && status !== null
 }
 
-/** Counts the shows of the page holding the areas, so an area can reload on each one. */
-export const PAGE_SHOWS: InjectionKey<Ref<number>> = Symbol('page-shows')
+/** Whether the server's answer means "not subscribed": false or 0. */
+export function isNotSubscribed(status: SubscribeStatus | undefined | null): boolean {
+  return status === false || status === 0
+}

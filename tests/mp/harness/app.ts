@@ -42,6 +42,8 @@ export interface MiniProgram {
   toasts: () => string[]
   /** loads, renders and attaches a page, with the lifecycles the platform calls, and waits for its requests */
   openPage: (route: string, query?: Record<string, string>) => Promise<MiniProgramPage>
+  /** opens the page the latest navigateTo asked for, with the query as the platform hands it */
+  followNavigation: () => Promise<MiniProgramPage>
   /** unloads every page still open */
   closePages: () => void
   /** waits until no request is in flight */
@@ -186,6 +188,19 @@ export async function bootMiniProgram(options: BootOptions = {}): Promise<MiniPr
     return page
   }
 
+  function followNavigation(): Promise<MiniProgramPage> {
+    const url = [...shims.calls].reverse().find(call => call.api === 'navigateTo')?.options.url
+    if (typeof url !== 'string')
+      throw new Error('the app asked for no navigateTo')
+    const [route, search = ''] = url.replace(/^\//, '').split('?')
+    // the platform hands a page its query values as they stand in the path, not decoded
+    const query = Object.fromEntries(search.split('&').filter(Boolean).map((pair) => {
+      const split = pair.indexOf('=')
+      return split < 0 ? [pair, ''] : [pair.slice(0, split), pair.slice(split + 1)]
+    }))
+    return openPage(route, query)
+  }
+
   function closePages(): void {
     for (const page of [...open].reverse())
       page.close()
@@ -202,6 +217,7 @@ export async function bootMiniProgram(options: BootOptions = {}): Promise<MiniPr
     calls: api => shims.calls.filter(call => call.api === api).map(call => call.options),
     toasts: () => shims.calls.filter(call => call.api === 'showToast').map(call => String(call.options.title)),
     openPage,
+    followNavigation,
     closePages,
     settle,
     takeErrors: errors.take,

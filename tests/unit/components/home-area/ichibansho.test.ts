@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import AreaIchibansho from '@/components/home-area/AreaIchibansho.vue'
 import AreaItemIchibansho from '@/components/home-area/AreaItemIchibansho.vue'
-import { PAGE_SHOWS } from '@/components/home-area/page-context'
+import { PAGE_HOST } from '@/components/page-host'
 import { appStore } from '@/store'
 import { resetSpies, router } from '../goods-list/router-spies'
 import { boundStyle, useShellContext } from '../shell-context'
@@ -126,7 +126,8 @@ describe('ichibansho area', () => {
   })
 
   function mountArea(props: Record<string, unknown> = {}, shows = ref(1)): VueWrapper {
-    return mount(AreaIchibansho, { props: { area: AREA, ...props }, global: { plugins: [appStore], provide: { [PAGE_SHOWS as symbol]: shows } } })
+    const host = { sellModes: ref([]), pageNoScroll: ref(false), shows, on: () => () => {} }
+    return mount(AreaIchibansho, { props: { area: AREA, ...props }, global: { plugins: [appStore], provide: { [PAGE_HOST as symbol]: host } } })
   }
 
   function asks(): unknown[] {

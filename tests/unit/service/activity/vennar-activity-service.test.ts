@@ -82,8 +82,8 @@ describe('what each operation gives', () => {
   it.each([
     { name: 'queryActivityDetail', call: () => Service.queryActivityDetail({ activityCode: 'perspective_card_activity', sheetCode: 'AS20241201093011' }), expected: expect.objectContaining({ code: 'AS20241201093011', activityInfo: expect.objectContaining({ activityCode: 'perspective_card_activity' }) }) },
     { name: 'getActivityTemplate', call: () => Service.getActivityTemplate('group_buying'), expected: expect.objectContaining({ activityCode: 'group_buying', shareObj: expect.any(Object) }) },
-    { name: 'queryPrizeResult', call: () => Service.queryPrizeResult('tavik_sign', 'tavik_sign_week'), expected: expect.objectContaining({ sheetCode: 'AS20241201080001' }) },
-    { name: 'signDetail', call: () => Service.signDetail('AS20241201080001'), expected: expect.objectContaining({ code: 'AS20241201080001', nextTaskCode: 'DAY_3' }) },
+    { name: 'queryPrizeResult', call: () => Service.queryPrizeResult('tavik_sign', 'DAILY_SIGN'), expected: expect.objectContaining({ sheetCode: 'AS20241201080001' }) },
+    { name: 'signDetail', call: () => Service.signDetail('AS20241201080001'), expected: expect.objectContaining({ sheetCode: 'AS20241201080001', processList: expect.any(Array) }) },
     { name: 'historyRecord', call: () => Service.historyRecord(), expected: expect.objectContaining({ success: true, data: expect.any(Array) }) },
   ])('$name: its data, or the reply, on success', async ({ call, expected }) => {
     await signedIn()
