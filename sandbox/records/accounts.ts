@@ -59,6 +59,8 @@ export interface AccountLog {
 export interface SystemConfig {
   configId: string
   configContent: string
+  /** answered with every request, beside the ids asked for */
+  sentBeside?: boolean
 }
 
 export interface ActivityReward {

@@ -23,6 +23,7 @@ import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
+import { itemSuitControl } from './item-suit-control'
 import { items } from './items'
 import { legacyCoupons } from './legacy-coupons'
 import { legacyPayInfo } from './legacy-pay-info'
@@ -73,6 +74,7 @@ export const areas: Area[] = [
   subscriptions,
   statisticsReports,
   trade,
+  itemSuitControl,
   tradePrepay,
   orderPostage,
   orderRewards,
