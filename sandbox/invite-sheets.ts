@@ -24,15 +24,39 @@ export function sheetOf(state: SandboxState, userId: string): ActivitySheet {
   return sheet
 }
 
-/** The sheet as the invite page reads it, with the friends who came in through it. */
+const DEFAULT_AVATAR = '/cdn/hotcache/rezurova/avatar/default.png'
+
+/** A task's rewards as the invite page shows them: the sheet's own texts where it has them. */
+function taskRewards(sheet: ActivitySheet & { inviteRewards?: Record<string, unknown[]> }, task: SheetTask): unknown[] {
+  return sheet.inviteRewards?.[task.taskCode]
+    ?? task.rewards.map(reward => ({ name: reward.rewardName, count: 1, price: String(reward.rewardAmount), desc: reward.rewardName }))
+}
+
+/**
+ * The sheet as the invite page reads it: its code, the tasks (target, and whether the reward
+ * may still be claimed) and the friends who came in through it, with the sheet's own fields.
+ */
 export function sheetView(state: SandboxState, sheet: ActivitySheet): Record<string, unknown> {
-  const invitees = state.inviteRecords
-    .filter(entry => entry.sourceCode === sheet.code)
-    .map((entry) => {
-      const friend = state.users.find(user => user.userId === entry.beInviterId)
-      return { userId: entry.beInviterId, nickName: friend?.nickName ?? '', avatarUrl: friend?.avatarUrl ?? '', inviteTime: entry.gmtCreate }
-    })
-  return { ...sheet, invitees }
+  const records = [
+    ...state.pageAssists.filter(entry => entry.sourceCode === sheet.code).map(entry => ({ beInviterId: entry.userId, gmtCreate: entry.gmtCreate })),
+    ...state.inviteRecords.filter(entry => entry.sourceCode === sheet.code),
+  ]
+  const invitees = records.map((entry) => {
+    const friend = state.users.find(user => user.userId === entry.beInviterId)
+    return { userId: entry.beInviterId, nickName: friend?.nickName ?? '', avatarUrl: friend?.avatarUrl ?? '', inviteTime: entry.gmtCreate }
+  })
+  const userList = invitees.map(({ userId, avatarUrl, inviteTime }) => ({
+    userId,
+    thirdPic: avatarUrl || DEFAULT_AVATAR,
+    createTime: new Date(inviteTime.replace(' ', 'T')).getTime(),
+  }))
+  const taskList = sheet.tasks.map(task => ({
+    taskCode: task.taskCode,
+    maxValue: task.targetCount,
+    isCanReceive: task.rewardStatus !== 'RECEIVED',
+    rewardList: taskRewards(sheet, task),
+  }))
+  return { ...sheet, invitees, sheetCode: sheet.code, taskList, userList }
 }
 
 /** One more friend: each task counts up to its target and is completed there. */

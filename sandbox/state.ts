@@ -1,5 +1,6 @@
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
+import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pages'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
 import type { DailyRewardActivity, DailyRewardGrant } from './records/daily-reward'
@@ -23,6 +24,9 @@ import activityCoupons from './fixtures/activity-coupons.json'
 import activityEntrance from './fixtures/activity-entrance.json'
 import activityGroupBuys from './fixtures/activity-group-buys.json'
 import activityList from './fixtures/activity-list.json'
+import activityPageAssists from './fixtures/activity-page-assists.json'
+import activityPageSheets from './fixtures/activity-page-sheets.json'
+import activityRooms from './fixtures/activity-rooms.json'
 import activitySheets from './fixtures/activity-sheets.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
@@ -73,8 +77,9 @@ const fixtures = {
   accountLogs: accountLogs as AccountLog[],
   systemConfigs: systemConfigs as SystemConfig[],
   inviteActivity: inviteActivity as InviteActivity,
-  activitySheets: activitySheets as UserSheet[],
+  activitySheets: [...activitySheets, ...activityPageSheets] as UserSheet[],
   inviteRecords: inviteRecords as InviteRecord[],
+  pageAssists: activityPageAssists as PageAssist[],
   wechatProfiles: wechatProfiles as WechatProfile[],
   trades: tradeRecords as SandboxTrade[],
   postage: orderPostage as PostageRules,
@@ -92,6 +97,7 @@ const fixtures = {
   dailyRewardGrants: dailyRewardGrants as DailyRewardGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
+  activityRooms: activityRooms as SandboxRoom[],
   homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
@@ -138,6 +144,9 @@ interface Gathered {
   drawBoxes: DrawBoxDesk
   /** the Lucky draws of the newer yifanshang rooms and the share cards */
   lucky: LuckyDesk
+  /** the cards handed to the browser's WeChat share, and how it answers */
+  shares: SharedCard[]
+  shareAnswer: ShareAnswer
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -166,6 +175,8 @@ function gathered(seeded: Fixtures): Gathered {
     payment: freshPaymentDesk(),
     drawBoxes: freshDrawBoxes(),
     lucky: freshLuckyDesk(),
+    shares: [],
+    shareAnswer: { answer: 'ok' },
   }
 }
 

@@ -80,7 +80,7 @@ function suitOf(state: SandboxState, tradeType: TradeType, code: string): Catalo
 
 /** Pages name a sell mode by its id, the lucky bag by its code. */
 function sellModeOf(suit: CatalogItemSuit, name: string | undefined): SellMode | undefined {
-  return listOf<SellMode>(suit.sellModes).find(mode => String(mode.id) === name || mode.code === name)
+  return [...listOf<SellMode>(suit.sellModes), ...listOf<SellMode>(suit.groupBuySellModes)].find(mode => String(mode.id) === name || mode.code === name)
 }
 
 function skuFits(suit: CatalogItemSuit, mode: SellMode, skuCode: string | undefined): boolean {

@@ -62,6 +62,8 @@ export interface AccountLog {
 export interface SystemConfig {
   configId: string
   configContent: string
+  /** answered with every request, beside the ids asked for */
+  sentBeside?: boolean
 }
 
 export interface ActivityReward {

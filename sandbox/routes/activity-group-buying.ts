@@ -4,6 +4,7 @@ import type { SandboxState, SandboxUser } from '../state'
 import { formatTime, nowOf, timeText } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'
+import { groupSheetView } from '../group-sheets'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { otherUserNamed, runningActivity } from './activity-helpers'
@@ -16,7 +17,7 @@ function memberOf(user: SandboxUser, joinTime: string): GroupBuy['members'][numb
 
 function groupView(state: SandboxState, group: GroupBuy, userId: string): Record<string, unknown> {
   const shareObj = runningActivity(state, group.activityCode)?.template?.shareObj
-  return { ...group, memberCount: group.members.length, leftCount: group.groupSize - group.members.length, joined: group.members.some(member => member.userId === userId), shareObj }
+  return { ...group, ...groupSheetView(state, group), memberCount: group.members.length, leftCount: group.groupSize - group.members.length, joined: group.members.some(member => member.userId === userId), shareObj }
 }
 
 /** The caller joins a running group that is not full and that they are not in; the last place completes it. */
@@ -65,8 +66,9 @@ export const activityGroupBuying: Area = (app) => {
     if (text(param.itemSuitCode) !== config.itemSuitCode)
       return fail('商品不参与拼团')
     const led = context.state.groupBuys.find(group => group.leaderId === user.userId && group.activityConfigId === config.activityConfigId && group.status === 'IN_PROGRESS')
+    // a start answers the sheet code alone, as the purchase sheet reads it
     if (led)
-      return ok(groupView(context.state, led, user.userId))
+      return ok(led.sheetCode)
     const group: GroupBuy = {
       sheetCode: nextCode(context.state, 'GB'),
       activityCode: GROUP_BUYING,
@@ -82,7 +84,7 @@ export const activityGroupBuying: Area = (app) => {
       members: [memberOf(user, timeText(context.state))],
     }
     context.state.groupBuys.push(group)
-    return ok(groupView(context.state, group, user.userId))
+    return ok(group.sheetCode)
   })
 
   common(app, '/user/groupBuying/activity/joinGroupBuying', (context) => {
@@ -119,6 +121,6 @@ export const activityGroupBuying: Area = (app) => {
     const activityCode = text(param.activityCode)
     const listed = groups.filter(group => !activityCode || group.activityCode === activityCode)
     const paging = page(context.envelope)
-    return ok(pageOf(listed, paging), { totalCount: listed.length, ...paging })
+    return ok(pageOf(listed, paging).map(group => groupView(context.state, group, userId)), { totalCount: listed.length, ...paging })
   })
 }

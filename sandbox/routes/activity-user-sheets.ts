@@ -9,6 +9,7 @@ import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
 import { tradeOf } from '../trades'
 import { newSheet, otherUserNamed, ownSheet, runningActivity } from './activity-helpers'
+import { listForm, privateCouponJoin, settle, sheetLogPage } from './activity-sheet-pages'
 import { luckyJoin, luckyRead, luckyResults } from './lucky-activity'
 
 const OPEN = new Set(['TO_START', 'IN_PROGRESS'])
@@ -100,6 +101,9 @@ export const activityUserSheets: Area = (app) => {
     const lucky = luckyJoin(context)
     if (lucky)
       return lucky
+    const joined = privateCouponJoin(context)
+    if (joined)
+      return joined
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
     const refusal = otherUserNamed(param, user.userId)
@@ -159,15 +163,18 @@ export const activityUserSheets: Area = (app) => {
       && (!activityCode || sheet.activityCode === activityCode)
       && (!status || sheet.status === status)))
     const paging = page(context.envelope)
-    return ok(pageOf(sheets, paging), { totalCount: sheets.length, ...paging })
+    return ok(pageOf(sheets, paging).map(sheet => listForm(context.state, sheet)), { totalCount: sheets.length, ...paging })
   })
 
+  // The sheet's code bare, or in a record.
   common(app, '/user/activity/sheet/cancel', (context) => {
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
-    const sheet = ownSheet(context.state, user.userId, param.sheetCode ?? param.code)
+    const reqParam = context.envelope.reqParam
+    const sheet = ownSheet(context.state, user.userId, typeof reqParam === 'string' ? reqParam : param.sheetCode ?? param.code)
     if (!sheet)
       return fail('活动单不存在')
+    settle(context.state, sheet)
     if (!OPEN.has(sheet.status))
       return fail('活动单已结束，不能取消')
     sheet.status = 'CANCELED'
@@ -193,6 +200,9 @@ export const activityUserSheets: Area = (app) => {
     if (text(param.sourceType) !== 'ACTIVITY')
       return fail('来源类型不正确')
     const sourceCode = text(param.sourceCode)
+    const sheetLog = sheetLogPage(context, user.userId, sourceCode)
+    if (sheetLog)
+      return sheetLog
     const mine = (activityCode: string): boolean => !sourceCode || activityCode === sourceCode
     const fromSheets = context.state.activitySheets
       .filter(sheet => sheet.userId === user.userId && mine(sheet.activityCode))

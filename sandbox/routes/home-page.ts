@@ -15,7 +15,7 @@ function textList(value: unknown): string[] {
 /** Every room a code may name: the home page's own and the other seeded rooms. */
 export function homeRoomOf(state: SandboxState, code: unknown): SandboxRoom | undefined {
   const wanted = text(code)
-  return [...state.homePage.rooms, state.activityEntrance, ...state.homeAreas].find(room => room.code === wanted)
+  return [...state.homePage.rooms, state.activityEntrance, ...state.homeAreas, ...state.activityRooms].find(room => room.code === wanted)
 }
 
 function areaRecord(state: SandboxState, area: HomeArea): Record<string, unknown> {

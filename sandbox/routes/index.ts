@@ -23,6 +23,7 @@ import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
 import { inviteActivity } from './invite-activity'
+import { itemSuitControl } from './item-suit-control'
 import { items } from './items'
 import { legacyCoupons } from './legacy-coupons'
 import { legacyPayInfo } from './legacy-pay-info'
@@ -53,6 +54,7 @@ import { yifanshangControl } from './yifanshang-control'
 // Each business area is one file in this folder, listed here once.
 export const areas: Area[] = [
   wechatPlatform,
+  wechatShare,
   wechatExchange,
   subscribePrompt,
   binding,
@@ -74,6 +76,7 @@ export const areas: Area[] = [
   subscriptions,
   statisticsReports,
   trade,
+  itemSuitControl,
   tradePrepay,
   orderPostage,
   orderRewards,
@@ -93,7 +96,6 @@ export const areas: Area[] = [
   ichibanshoControl,
   yifanshangControl,
   luckyActivity,
-  wechatShare,
   catalogIndex,
   catalogCustomerService,
   uploadTokens,

@@ -9,7 +9,9 @@ export const systemConfig: Area = (app) => {
     const ids = text(context.envelope.configIdArr).split(',').map(id => id.trim()).filter(Boolean)
     if (ids.length === 0)
       return fail('configIdArr 不能为空')
-    const systemConfigs = ids.flatMap(id => context.state.systemConfigs.filter(config => config.configId === id))
+    const asked = ids.flatMap(id => context.state.systemConfigs.filter(config => config.configId === id))
+    const beside = context.state.systemConfigs.filter(config => config.sentBeside && !ids.includes(config.configId))
+    const systemConfigs = [...asked, ...beside].map(({ configId, configContent }) => ({ configId, configContent }))
     return ok(undefined, { systemConfigs })
   })
 }

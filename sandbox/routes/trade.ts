@@ -6,6 +6,7 @@ import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
+import { holdItemStock, releaseItemStock } from '../item-stock'
 import { ACCOUNT_KINDS } from '../ledger'
 import { luckyInstanceOf } from '../lucky'
 import { positiveCents, yuanOf } from '../money'
@@ -106,6 +107,9 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   const box = tradeType === 'DRAW_BOX' && !isRedraw(param) ? checkDrawBoxTrade(context.state, user.userId, param, items) : {}
   if (box.refusal)
     return fail(box.refusal)
+  const stockRefusal = holdItemStock(context.state, tradeType, text(param.itemSuitCode), items)
+  if (stockRefusal)
+    return fail(stockRefusal)
   const trade: SandboxTrade = {
     tradeNo: nextCode(context.state, 'TR'),
     userId: user.userId,
@@ -143,6 +147,7 @@ function failTrade(context: EndpointContext, onFudaiPath: boolean): ReplyBody {
   if (trade.status === 'PAID')
     return fail('交易已支付')
   trade.status = 'FAILED'
+  releaseItemStock(context.state, trade)
   return ok({ tradeNo: trade.tradeNo, status: trade.status })
 }
 

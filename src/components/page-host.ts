@@ -38,7 +38,8 @@ export interface ProvidedPageHost {
   emit: (event: PageEventName) => void
 }
 
-function createPageHost(options: PageHostOptions): ProvidedPageHost {
+/** A host with its events; a page takes its own through `providePageHost`. */
+export function createPageHost(options: PageHostOptions = {}): ProvidedPageHost {
   const handlers = new Map<PageEventName, Set<PageEventHandler>>()
   const shows = ref(0)
   const host: PageHost = {
@@ -73,7 +74,7 @@ export function providePageHost(options: PageHostOptions = {}): ProvidedPageHost
 
 /** The holding page's host; outside any page (a component test, a bare effect scope) an inert one. */
 export function usePageHost(): PageHost {
-  return (hasInjectionContext() ? inject(PAGE_HOST, null) : null) ?? createPageHost({}).host
+  return (hasInjectionContext() ? inject(PAGE_HOST, null) : null) ?? createPageHost().host
 }
 
 /** Takes one page event for the life of the calling component. */

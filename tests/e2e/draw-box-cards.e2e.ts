@@ -159,6 +159,12 @@ describe.each(PERSONALITIES)('the new perspective card in the %s personality', (
     const [created] = await sandbox.control.waitForRequest(CREATE_DRAW_BOX)
     expect(created.envelope.reqParam).toMatchObject({ ensureDrawRecords: expect.stringMatching(/^PR/), isNewPerspectiveCard: true })
     await page.waitForURL(/\/pages\/activity\/perspective-task\?code=TR\w+&activityCode=perspective_card_activity/, { timeout: 15000 })
+    // the task page of the order, read under the order's number
+    const order = /code=(TR\w+)/.exec(page.url())?.[1]
+    await page.locator('.perspective-task__reward-name', { hasText: '心透卡' }).waitFor()
+    const [detail] = await sandbox.control.waitForRequest('/vennr/activity/sheet/detail', { where: entry => (entry.envelope.reqParam as { sheetCode?: string }).sheetCode === order })
+    expect(detail.envelope.reqParam).toMatchObject({ activityCode: 'perspective_card_activity' })
+    expect((await page.locator('.perspective-task__task-desc').allTextContents()).map(text => /（进度：.*）/.exec(text)?.[0])).toEqual(['（进度：0/50）', '（进度：0/2）'])
   })
 })
 

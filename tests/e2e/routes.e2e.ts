@@ -75,7 +75,9 @@ async function expectOwnBar(page: Page, path: string, title: string | null): Pro
 }
 
 describe('page table', () => {
-  test('every page that is not a tab opens at its address, with its title and bar and without the tab bar', async ({ openApp }) => {
+  test('every page that is not a tab opens at its address, with its title and bar and without the tab bar', async ({ page: fresh, sandbox, openApp }) => {
+    // signed in, since a page that needs a user (the invite page) sends a guest to sign in
+    await signInAs(fresh, sandbox, 'app', '20481037')
     // An empty page body has no size, so the app opens on the index page, which shows something.
     const page = await openApp('app')
 

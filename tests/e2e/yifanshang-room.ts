@@ -69,8 +69,14 @@ export async function helpSheet(sandbox: TestSandbox, sheetCode: string, userId:
   await fetch(`${sandbox.url}/__sandbox/lucky/help`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sheetCode, userId }) })
 }
 
-export async function sharedCards(sandbox: TestSandbox): Promise<Array<{ title: string, path: string, channel: string }>> {
-  return (await fetch(`${sandbox.url}/__sandbox/wechat/shares`)).json() as Promise<Array<{ title: string, path: string, channel: string }>>
+interface HandedShare {
+  card: { title?: string, path?: string, miniProgram?: { path: string } }
+}
+
+/** The cards the browser's WeChat share was handed, in order: a phone app card names its path inside the mini program. */
+export async function sharedCards(sandbox: TestSandbox): Promise<Array<{ title: string, path: string }>> {
+  const shares = await (await fetch(`${sandbox.url}/__sandbox/wechat/shares`)).json() as HandedShare[]
+  return shares.map(({ card }) => ({ title: card.title ?? '', path: card.miniProgram?.path ?? card.path ?? '' }))
 }
 
 /** A finger drawn down the page from its upper half, as a person pulls a page to refresh it. */

@@ -16,6 +16,14 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/tabbar/gift-center': { text: '满29减3元' },
   'pages/coupon/select-coupon': { text: '确认选择' },
   'pages/coupon/coupon-center': { text: '已过期' },
+  'pages/item/fudai': { query: { code: 'IS24120303' }, text: '立即购买￥99' },
+  'pages/item/direct-buy': { query: { code: 'IS24110404' }, text: '「星野物语」晨星 限定版手办' },
+  'pages/item/virtual-trade': { query: { code: 'IS24120606' }, text: '「塔维会员」月卡' },
+  'pages/activity/sharing-page': { text: '每日任务刷新倒计时' },
+  'pages/activity/free-taking': { text: '惊喜手办福袋' },
+  'pages/activity/taking-detail': { text: '优惠拿盲盒' },
+  'pages/activity/private-coupon': { text: '邀新人领大额券' },
+  'pages/activity/perspective-task': { text: '心透卡任务' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [

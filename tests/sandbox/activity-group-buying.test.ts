@@ -8,7 +8,7 @@ const LAO = '20481152'
 const MAN = '20493368'
 const LAO_GROUP = 'GB20241208200105'
 const BASE = '/user/groupBuying/activity'
-const OFFER = { activityCode: 'group_buying', itemSuitCode: 'IS24110404', itemSkuCode: 'SKU2411040401', sellMode: 'SINGLE', activityConfigId: 'GB_CFG_0404' }
+const OFFER = { activityCode: 'group_buying', itemSuitCode: 'IS24110404', itemSkuCode: 'SK2411040401', sellMode: 'SINGLE', activityConfigId: 'GB_CFG_0404' }
 
 function call(userToken: string, path: string, reqParam: unknown, extra: Record<string, unknown> = {}): Promise<any> {
   return commonCall(context.url, `${BASE}${path}`, userToken, reqParam, extra)
@@ -21,9 +21,19 @@ function members(sheetCode: string): string[] {
 describe('a group', () => {
   it('is started by its leader, given back while it runs, and shows the share card', async () => {
     const userToken = await signIn(context.url, QING)
+    // a start answers the new sheet code alone, which the purchase sheet marks its trade with
     const started = await call(userToken, '/createUserActivity', { ...OFFER, userId: QING })
-    expect(started).toMatchObject({ success: true, data: { leaderId: QING, groupSize: 3, groupPrice: 199, memberCount: 1, leftCount: 2, joined: true, shareObj: { title: expect.any(String) } } })
-    expect((await call(userToken, '/createUserActivity', OFFER)).data.sheetCode).toBe(started.data.sheetCode)
+    expect(started).toMatchObject({ success: true, data: expect.stringMatching(/^GB/) })
+    const detail = await call(userToken, '/getUserActivityDetail', { sheetCode: started.data })
+    expect(detail).toMatchObject({ success: true, data: { leaderId: QING, groupSize: 3, groupPrice: 199, memberCount: 1, leftCount: 2, joined: true, shareObj: { title: expect.any(String) } } })
+    expect(detail.data).toMatchObject({
+      activityInfo: { activityStatus: 'ON_SHELF' },
+      activitySheetInfo: { sheetCode: started.data, sheetStatus: 'IN_PROGRESS', endTime: expect.any(Number) },
+      groupBuyingConfig: { needGroupBuyingCount: 3, groupBuyingPrice: 199, originalSellPrice: 259, rewardSkuInfo: { itemSkuCode: 'SK2411040401', itemSuitCode: 'IS24110404' } },
+      groupBuyingUserInfoList: [{ userId: QING }],
+      groupBuyingOwnerUserInfo: { userId: QING },
+    })
+    expect((await call(userToken, '/createUserActivity', OFFER)).data).toBe(started.data)
   })
 
   it('fills up with friends and is completed by the last place; nobody joins twice or a full group', async () => {

@@ -1,18 +1,19 @@
-import type { AppShareTarget, HookShare, ShareCard } from './types'
+import type { AppShareCard, PageShareCard, ShareSource } from './types'
+import { ShareFailure } from './types'
 
-// The phone app shares a mini-program card to a WeChat chat; the outcome is only logged.
-export function shareMiniProgramToChat(card: ShareCard, target: AppShareTarget): void {
-  uni.share({
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
-    title: card.title,
-    imageUrl: card.imageUrl,
-    miniProgram: { id: target.accountId, path: card.path, type: 0, webUrl: target.webUrl },
-    success: result => console.info('share', result),
-    fail: error => console.warn('share', error),
+/** The phone's share sheet posts the card into a WeChat chat. */
+export function shareToChat(card: AppShareCard): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.share({
+      ...card,
+      success: () => resolve(),
+      fail: (failure: { errMsg?: string }) => reject(new ShareFailure(failure?.errMsg)),
+    })
   })
 }
 
-/** The app has no share buttons: the page's hook is never asked. */
-export function runShareButton(_hook: (from: 'button') => HookShare): void {}
+/** The app has no page share hook of WeChat's. */
+export function answerPageShare(_card: PageShareCard, _from: ShareSource): void {}
+
+/** Whether a share button must hand the page's card over itself (no WeChat share sheet calls the hook). */
+export const pageShareByHand: boolean = false

@@ -1,5 +1,5 @@
 import * as app from './app'
-import * as h5 from './h5'
+import * as standIn from './stand-in'
 import * as weixin from './weixin'
 
 let pick = app
@@ -7,8 +7,9 @@ let pick = app
 pick = weixin
 // #endif
 // #ifdef H5
-pick = h5
+pick = standIn
 // #endif
 
-export const { shareMiniProgramToChat, runShareButton } = pick
-export type { AppShareTarget, HookShare, ShareCard } from './types'
+export const { shareToChat, answerPageShare, pageShareByHand } = pick
+export { ShareFailure } from './types'
+export type { AppShareCard, PageShareCard, ShareSource } from './types'

@@ -1,6 +1,14 @@
-import type { AppShareTarget, HookShare, ShareCard } from './types'
+import type { AppShareCard, PageShareCard, ShareSource } from './types'
+import { ShareFailure } from './types'
 
-// The mini program shares through its own share buttons, which run the page's share hook.
-export function shareMiniProgramToChat(_card: ShareCard, _target: AppShareTarget): void {}
+// In the mini program a share button of the share open type starts WeChat's own share,
+// which asks the page's share hook: nothing is handed over by hand.
 
-export function runShareButton(_hook: (from: 'button') => HookShare): void {}
+export function shareToChat(_card: AppShareCard): Promise<void> {
+  return Promise.reject(new ShareFailure('share:fail not in app'))
+}
+
+export function answerPageShare(_card: PageShareCard, _from: ShareSource): void {}
+
+/** Whether a share button must hand the page's card over itself (no WeChat share sheet calls the hook). */
+export const pageShareByHand: boolean = false

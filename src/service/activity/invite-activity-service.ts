@@ -1,5 +1,5 @@
 import type { MaskedReply } from '@/service/base'
-import { BaseService, isSuccess } from '@/service/base'
+import { BaseService } from '@/service/base'
 
 const ACTIVITY_CODE = 'Gifts_of_inviting'
 
@@ -9,9 +9,8 @@ export class InviteActivityService extends BaseService {
     return this.doPost('/activity/sheet/detail', { reqParam: { userId, activityCode: ACTIVITY_CODE } }, true)
   }
 
-  static async ReceivePrize(sheetCode: string, taskCode: string, userId: string): Promise<MaskedReply> {
-    const reply = await this.doPost('/activity/receive/reward', { reqParam: { sheetCode, taskCode, userId, activityCode: ACTIVITY_CODE } }, true)
-    return isSuccess(reply) ? reply : false
+  static ReceivePrize(sheetCode: string, taskCode: string, userId: string): Promise<MaskedReply> {
+    return this.doPost('/activity/receive/reward', { reqParam: { sheetCode, taskCode, userId, activityCode: ACTIVITY_CODE } }, true)
   }
 
   /** The friend is sent as `beInviterId`; the sandbox and server tell the user from the token. */

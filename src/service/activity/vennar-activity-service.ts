@@ -143,7 +143,8 @@ export class VennarActivityService extends CommonBaseService {
     return this.myJson('/user/activity/sheet/list', { reqParam: { activityCodeList, activityCode, userId: sessionUserId(), status }, pageNo, pageSize }, mask)
   }
 
-  static cancelSheet(sheet: Fields): Promise<MaskedReply> {
+  /** A bare sheet code, or a record naming it. */
+  static cancelSheet(sheet: string | Fields): Promise<MaskedReply> {
     return this.myJson('/user/activity/sheet/cancel', { reqParam: sheet }, true)
   }
 

@@ -10,8 +10,6 @@ import { replyFailure } from '@/service/request-failure'
 import { showToast } from '@/util/loading-mask'
 import { clearStyleMarks, markStyle } from '@/util/style-marks'
 
-/** how long the page may fade the perspective result out after the box is released */
-const PERSPECTIVE_FADE_MS = 1000
 const CARTON_RANGE = 100000000000
 const CARTON_DIGITS = 11
 
@@ -74,14 +72,6 @@ function initial(): BlindboxState {
   }
 }
 
-// The fade of the last released box's perspective result; a newer result cancels it.
-let perspectiveFade: ReturnType<typeof setTimeout> | undefined
-
-function cancelPerspectiveFade(): void {
-  clearTimeout(perspectiveFade)
-  perspectiveFade = undefined
-}
-
 export default {
   state: initial,
   mutations: {
@@ -103,7 +93,6 @@ export default {
       s.pointNo = point.pointNo ?? ''
     },
     setPerspectiveObj(s, result: PerspectiveResult) {
-      cancelPerspectiveFade()
       s.perspectiveObj = result
       s.pointNo = result.pointNo ?? ''
     },
@@ -204,18 +193,13 @@ export default {
         commit('setPerspectiveObj', reply.data)
       return reply
     },
-    /** Gives the box back: the server is told without waiting, the perspective result fades out a second later. */
+    /** Gives the box back: the server is told without waiting; the page that showed the box fades its perspective result out. */
     clearPointMessage({ state, commit, dispatch, rootState }) {
       if (state.pointNo) {
         BlindBoxService.cancelPointMessage(rootState.auth.userToken, state.seriesData.seriesCode ?? '', state.pointNo)
           .catch((error: unknown) => console.error(error))
       }
       commit('clearPointMessage')
-      cancelPerspectiveFade()
-      perspectiveFade = setTimeout(() => {
-        perspectiveFade = undefined
-        commit('clearPerspectiveObj')
-      }, PERSPECTIVE_FADE_MS)
       dispatch('clearCountDownTimer')
     },
     /**

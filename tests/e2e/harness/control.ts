@@ -1,3 +1,4 @@
+import type { ShareAnswer, SharedCard } from '../../../sandbox/records/activity-pages'
 import type { LogEntry } from '../../../sandbox/records/log'
 import type { PhoneAnswer, PhonePayment, PrepayPlan } from '../../../sandbox/records/payment'
 import type { Scenario } from '../../../sandbox/records/scenarios'
@@ -5,7 +6,7 @@ import type { SubscribeAnswer } from '../../../sandbox/records/subscribe'
 import type { WechatUser } from '../../../sandbox/records/wechat'
 import { setTimeout as sleep } from 'node:timers/promises'
 
-export type { LogEntry, PhoneAnswer, PhonePayment, Scenario, SubscribeAnswer, WechatUser }
+export type { LogEntry, PhoneAnswer, PhonePayment, Scenario, ShareAnswer, SharedCard, SubscribeAnswer, WechatUser }
 
 export interface WaitForRequestOptions {
   /** how many matching requests to wait for (default 1) */
@@ -83,6 +84,13 @@ export interface SandboxControl {
   record: <T = Record<string, unknown>>(kind: string, code: string, query?: Record<string, string>) => Promise<T>
   drawBox: (itemSuitCode: string, boxCode?: string) => Promise<DrawBoxRecord>
   blindBox: (seriesCode: string) => Promise<BlindBoxRecord>
+
+  /** how the browser's WeChat share ends from now on */
+  shareAnswer: (answer: ShareAnswer) => Promise<void>
+  /** the cards handed to the browser's WeChat share so far */
+  shares: () => Promise<SharedCard[]>
+  /** moves a seeded activity sheet: its status, and its deadline `endInMs` from the sandbox's now */
+  sheet: (code: string, change: { status?: string, endInMs?: number }) => Promise<void>
 }
 
 const POLL_MS = 50
@@ -155,5 +163,8 @@ export function sandboxControl(baseUrl: string): SandboxControl {
     record,
     drawBox: (itemSuitCode, boxCode) => record('draw-box', itemSuitCode, boxCode ? { boxCode } : {}),
     blindBox: seriesCode => record('blind-box', seriesCode),
+    shareAnswer: answer => post('/wechat/share', answer),
+    shares: () => call('GET', '/wechat/shares'),
+    sheet: (code, change) => post('/record', { kind: 'sheet', code, ...change }),
   }
 }

@@ -37,8 +37,9 @@ export function useServerContext(options: { platform?: string } = {}): ServerCon
     appStore.replaceState({ ...appStore.state, ...state(), ...freshModuleStates() })
     appStore.commit('setPlatform', options.platform ?? 'android')
   })
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers()
+    await context.uni.idle()
   })
   return context
 }

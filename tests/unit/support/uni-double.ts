@@ -66,6 +66,7 @@ export function createUniDouble(origin: string, options: UniDoubleOptions = {}) 
   const toasts: string[] = []
   let overlay: Overlay | null = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
+  const inFlight = new Set<Promise<void>>()
 
   function request(options: RequestOptions): void {
     const method = (options.method ?? 'GET').toUpperCase()
@@ -75,7 +76,7 @@ export function createUniDouble(origin: string, options: UniDoubleOptions = {}) 
     const url = /^https?:\/\//.test(options.url) ? options.url : `${origin}${options.url}`
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeout)
-    fetch(url, {
+    const done: Promise<void> = fetch(url, {
       method,
       headers: header,
       body: method === 'GET' ? undefined : (options.data as string | undefined),
@@ -91,6 +92,20 @@ export function createUniDouble(origin: string, options: UniDoubleOptions = {}) 
         const reason = controller.signal.aborted ? 'timeout' : String((error as Error).message ?? error)
         options.fail?.({ errMsg: `request:fail ${reason}` })
       })
+      .finally(() => inFlight.delete(done))
+    inFlight.add(done)
+  }
+
+  /**
+   * Waits, up to `limitMs`, until no request is in flight, also those that replies start:
+   * work a test leaves running must not reach for `uni` after the test has gone.
+   */
+  async function idle(limitMs = 1000): Promise<void> {
+    const deadline = Date.now() + limitMs
+    while (inFlight.size > 0 && Date.now() < deadline) {
+      await Promise.race([Promise.allSettled([...inFlight]), new Promise(resolve => setTimeout(resolve, deadline - Date.now()))])
+      await new Promise(resolve => setTimeout(resolve, 0))
+    }
   }
 
   function move(kind: Navigation['kind']) {
@@ -145,6 +160,7 @@ export function createUniDouble(origin: string, options: UniDoubleOptions = {}) 
   }
 
   return {
+    idle,
     uni: double,
     /** page moves that succeeded, in order */
     navigations,

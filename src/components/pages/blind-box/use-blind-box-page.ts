@@ -28,6 +28,7 @@ import { cardRuleText, openBoxRuleText, shareCard } from './series-texts'
 import { useBoxChange } from './use-box-change'
 import { useBoxExpiry } from './use-box-expiry'
 import { useBuyBar } from './use-buy-bar'
+import { usePerspectiveFade } from './use-perspective-fade'
 import { usePropCards } from './use-prop-cards'
 import { useShake } from './use-shake'
 
@@ -55,6 +56,7 @@ export function useBlindBoxPage(popups: BlindBoxPopups) {
   const cardPopup = reactive({ name: '', cardRule: '' })
   const page = createBoxPageState()
   const context = { page, timers, report }
+  usePerspectiveFade(host, timers)
   const { handleClickShake, handleMotion } = useShake(context)
   const { cardCount, handleClickUseCard } = usePropCards(context)
   const { handleClickChange } = useBoxChange(context)
@@ -102,7 +104,6 @@ export function useBlindBoxPage(popups: BlindBoxPopups) {
   onUnload(() => {
     motion.end()
     timers.cancel(scrollSettle)
-    store.dispatch('clearPointMessage')
   })
   onPageScroll(({ scrollTop }) => {
     flags.topFixed = scrollTop > flags.naviHeight

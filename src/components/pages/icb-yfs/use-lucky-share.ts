@@ -1,11 +1,11 @@
 import type { LuckyDraw } from './use-lucky-activity'
 import type { YifanshangRoom } from '@/components/pages/yifanshang/use-yifanshang-room'
-import type { ShareCard } from '@/platform/wechat-share'
+import type { PageShareCard } from '@/platform/wechat-share'
 import { pageShareReport } from '@/components/pages/item-page/share-card'
 import { linkQuery } from '@/components/pages/yifanshang/room-texts'
 import { roomCard, shareUid } from '@/components/pages/yifanshang/use-yifanshang-page'
 import { Config } from '@/config'
-import { shareMiniProgramToChat } from '@/platform/wechat-share'
+import { shareToChat } from '@/platform/wechat-share'
 import { VennarActivityService } from '@/service/activity/vennar-activity-service'
 import { isSuccess } from '@/service/base/result'
 import { showToast } from '@/util/loading-mask'
@@ -56,7 +56,7 @@ export function useLuckyShare(room: YifanshangRoom, lucky: LuckyDraw) {
   }
 
   /** The mini program's invite card, resolved once joined; a failed join resolves the room card, as a share cannot be called off. */
-  async function miniProgramInvite(): Promise<ShareCard> {
+  async function miniProgramInvite(): Promise<PageShareCard> {
     const base = roomCard(room, ROOM_PATH, PAGE)
     const sheetCode = await ensureSheet()
     if (!sheetCode)
@@ -71,8 +71,17 @@ export function useLuckyShare(room: YifanshangRoom, lucky: LuckyDraw) {
     const sheetCode = await ensureSheet()
     if (!sheetCode)
       return
-    shareMiniProgramToChat({ ...base, path: inviteLink('APP_SHARE', shareUid(), sheetCode) }, { accountId: Config.wechat.accountId, webUrl: Config.wechat.shareFallbackPage })
+    const path = inviteLink('APP_SHARE', shareUid(), sheetCode)
+    const shared = shareToChat({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      title: base.title,
+      imageUrl: base.imageUrl,
+      miniProgram: { id: Config.wechat.accountId, path, webUrl: Config.wechat.shareFallbackPage, type: 0 },
+    })
     reportShare()
+    await shared.catch((failure: unknown) => console.warn('app share failed', failure instanceof Error ? failure.message : failure))
   }
 
   return { miniProgramInvite, appInvite }

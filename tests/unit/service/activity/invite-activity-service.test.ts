@@ -1,6 +1,7 @@
 import type { LogEntry } from '../../support/sandbox-process'
 import { describe, expect, it, vi } from 'vitest'
 import { InviteActivityService } from '@/service/activity/invite-activity-service'
+import { isSuccess } from '@/service/base'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
 
@@ -53,10 +54,10 @@ describe('the invite sheet and its rewards', () => {
   it.each([
     ['a refused reply', async () => undefined, 'INVITE_3', []],
     ['a transport failure', () => ctx.sandbox.scenario({ path: '/vennr/activity/receive/reward', drop: true }), 'INVITE_1', ['请求失败']],
-  ])('a reward is false for %s', async (_name, arrange, taskCode, toasts) => {
+  ])('a reward is not a success for %s', async (_name, arrange, taskCode, toasts) => {
     await signedIn(QING)
     await arrange()
-    expect(await InviteActivityService.ReceivePrize(QING_SHEET, taskCode, QING)).toBe(false)
+    expect(isSuccess(await InviteActivityService.ReceivePrize(QING_SHEET, taskCode, QING))).toBe(false)
     expect(ctx.uni.toasts).toEqual(toasts)
   })
 })

@@ -121,7 +121,7 @@ describe('the series cards', () => {
 })
 
 describe('releasing the box', () => {
-  it('tells the server silently, clears the box at once and the perspective result a second later', async () => {
+  it('tells the server silently and clears the box at once, leaving the result\'s fade to the page', async () => {
     await signIn(ctx, '20481152')
     await seriesOnShow()
     await appStore.dispatch('usePropCard', { cardType: 'perspectiveCard', seriesCode: XINGYE })
@@ -136,10 +136,8 @@ describe('releasing the box', () => {
     await ctx.sandbox.untilLogged(RELEASE)
     expect((await ctx.sandbox.log(RELEASE))[0].envelope).toMatchObject({ seriesCode: XINGYE, blindBoxPointNo: pointNo })
     expect(showLoading).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(999)
-    expect(box().perspectiveObj).not.toEqual({})
-    await vi.advanceTimersByTimeAsync(1)
-    expect(box().perspectiveObj).toEqual({})
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(box().perspectiveObj).toMatchObject({ styleCode: null, pointNo })
   })
 
   it('sends nothing when no box is held', async () => {
@@ -147,20 +145,6 @@ describe('releasing the box', () => {
     await appStore.dispatch('clearPointMessage')
     await appStore.dispatch('getBlindboxInfo', { seriesCode: XINGYE })
     expect(await ctx.sandbox.log(RELEASE)).toEqual([])
-  })
-
-  it('keeps a perspective result that arrives before the fade of the released box', async () => {
-    await signIn(ctx, '20481152')
-    await seriesOnShow()
-    await appStore.dispatch('usePropCard', { cardType: 'perspectiveCard', seriesCode: XINGYE })
-    fakeClock()
-    await appStore.dispatch('clearPointMessage')
-    await vi.advanceTimersByTimeAsync(400)
-    const reply = await appStore.dispatch('usePropCard', { cardType: 'perspectiveCard', seriesCode: XINGYE })
-    expect(reply.success).toBe(true)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(box().perspectiveObj).toEqual(reply.data)
-    expect(box().pointNo).toBe(reply.data.pointNo)
   })
 })
 

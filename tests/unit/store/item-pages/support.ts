@@ -10,8 +10,7 @@ import yifanshang from '@/store/modules/yifanshang'
 
 /**
  * The test context keeps module state between tests; the item-page modules start each
- * test from their initial state, with no countdown and no pending perspective fade,
- * and spies are put back after each test.
+ * test from their initial state, with no countdown, and spies are put back after each test.
  */
 export function useFreshItemModules(ctx: ServerContext): { showModal: ReturnType<typeof vi.fn> } {
   const modal = { showModal: vi.fn() }
@@ -21,7 +20,6 @@ export function useFreshItemModules(ctx: ServerContext): { showModal: ReturnType
     page = effectScope()
     page.run(useBoxCountdownClock)
     appStore.dispatch('clearCountDownTimer')
-    appStore.commit('setPerspectiveObj', { styleCode: null })
     appStore.replaceState({
       ...appStore.state,
       itemSuit: itemSuit.state(),

@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core'
+import type { TestSandbox } from './harness'
+
+export interface SellModeStock {
+  left: number | null
+  held: number
+  sold: number
+}
+
+/** Changes fields of a seeded item suit (sell windows, plan order, stock) for this test. */
+export async function setItemSuit(sandbox: TestSandbox, code: string, fields: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${sandbox.url}/__sandbox/item-suit/${code}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
+  if (!answer.ok)
+    throw new Error(`item suit ${code}: ${answer.status}`)
+}
+
+export async function itemSuitStock(sandbox: TestSandbox, code: string): Promise<Record<string, SellModeStock>> {
+  return (await fetch(`${sandbox.url}/__sandbox/item-suit/${code}/stock`)).json() as Promise<Record<string, SellModeStock>>
+}
+
+/** Sets (or with null drops) a configuration entry answered beside the asked ids. */
+export async function setBesideConfig(sandbox: TestSandbox, configId: string, configContent: unknown): Promise<void> {
+  await fetch(`${sandbox.url}/__sandbox/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ configId, configContent }) })
+}
+
+/** The pay button of the sheet on screen. */
+export function payButton(page: Page) {
+  return page.locator('.payment-popup__pay:visible')
+}
+
+export function bottomButton(page: Page, text: string) {
+  return page.locator('.frame-button', { hasText: text })
+}
+
+/** Scrolls the page to `y` and lets the scroll event reach the page. */
+export async function scrollTo(page: Page, y: number): Promise<void> {
+  await page.evaluate(top => window.scrollTo(0, top), y)
+  await page.waitForFunction(top => Math.round(window.scrollY) === top, y)
+  await page.waitForTimeout(450) // past the button's fade
+}
+
+export async function cashAccount(sandbox: TestSandbox, userId: string): Promise<{ balance: number, ledger: number }> {
+  return (await fetch(`${sandbox.url}/__sandbox/cash-account/${userId}`)).json() as Promise<{ balance: number, ledger: number }>
+}
+
+export function storeState<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate((path) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    return path.split('.').reduce((value: any, key) => value?.[key], app.config.globalProperties.$store.state)
+  }, read) as Promise<T>
+}
