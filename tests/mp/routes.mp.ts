@@ -16,6 +16,8 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/tabbar/gift-center': { text: '满29减3元' },
   'pages/coupon/select-coupon': { text: '确认选择' },
   'pages/coupon/coupon-center': { text: '已过期' },
+  'pages/item/yifanshang': { query: { code: 'IS24120707' }, text: '「雾港」一番赏' },
+  'pages/item/icb-yfs': { query: { code: 'IS24120909' }, text: '「月影」一番赏' },
   'pages/item/fudai': { query: { code: 'IS24120303' }, text: '立即购买￥99' },
   'pages/item/direct-buy': { query: { code: 'IS24110404' }, text: '「星野物语」晨星 限定版手办' },
   'pages/item/virtual-trade': { query: { code: 'IS24120606' }, text: '「塔维会员」月卡' },
