@@ -48,20 +48,4 @@ export async function expectNoModal(page: Page): Promise<void> {
   expect(await page.locator('uni-modal').isVisible()).toBe(false)
 }
 
-/** A thumb's drag down from the top of the page, as the browser's touch events tell it. */
-export async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = document.elementFromPoint(195, 300)!
-    const touchAt = (y: number) => new Touch({ identifier: 1, target, clientX: 195, clientY: y, pageX: 195, pageY: y })
-    const send = (type: string, y: number, active: boolean) => {
-      const touch = touchAt(y)
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: active ? [touch] : [], targetTouches: active ? [touch] : [], changedTouches: [touch] }))
-    }
-    send('touchstart', 300, true)
-    for (let y = 310; y <= 700; y += 10) {
-      send('touchmove', y, true)
-      await new Promise(resolve => setTimeout(resolve, 10))
-    }
-    send('touchend', 700, false)
-  })
-}
+export { pullDown } from './harness'

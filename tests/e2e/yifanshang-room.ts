@@ -79,20 +79,4 @@ export async function sharedCards(sandbox: TestSandbox): Promise<Array<{ title: 
   return shares.map(({ card }) => ({ title: card.title ?? '', path: card.miniProgram?.path ?? card.path ?? '' }))
 }
 
-/** A finger drawn down the page from its upper half, as a person pulls a page to refresh it. */
-export async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = document.querySelector('uni-page-body')!
-    const fire = (type: string, y: number): void => {
-      const touch = new Touch({ identifier: 1, target, clientX: 195, clientY: y, pageX: 195, pageY: y })
-      const held = type === 'touchend' ? [] : [touch]
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: held, targetTouches: held, changedTouches: [touch] }))
-    }
-    fire('touchstart', 250)
-    for (let y = 270; y <= 650; y += 20) {
-      fire('touchmove', y)
-      await new Promise(resolve => setTimeout(resolve, 16))
-    }
-    fire('touchend', 650)
-  })
-}
+export { pullDown } from './harness'
