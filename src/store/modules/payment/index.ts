@@ -3,13 +3,9 @@ import type { RootState } from '../../types'
 import type { BuyCall, PurchaseOutcome } from './buy-call'
 import type { BuyParameter, CouponRecord } from './records'
 import type { PayTypeConfig } from '@/service/payment/PaymentService'
-import { PaymentService } from '@/service/payment/PaymentService'
 import { isTradeType } from '@/service/vennar/trade/trade-type'
+import { lazyAction } from '../../lazy-action'
 import { answer } from './buy-call'
-import { getCouponList, queryCanUseCouponList } from './coupon-actions'
-import { legacyBuy } from './legacy-buy'
-import { cancelIchibanshoQueue, queryIchibanshoQueue } from './queue-actions'
-import { tradeBuy } from './trade-buy'
 
 export interface PaymentState {
   /** the price the sheet was opened with, yuan */
@@ -118,6 +114,7 @@ export default {
     async queryPayType({ commit, state }): Promise<PayTypeConfig | null> {
       if (state.payConfig)
         return state.payConfig
+      const { PaymentService } = await import('@/service/payment/PaymentService')
       const config = await PaymentService.queryPayType()
       if (config !== null)
         commit('setPayConfig', config)
@@ -135,9 +132,10 @@ export default {
       const request: BuyCall = { ...call, buyParameter: { ...call.buyParameter } }
       let outcome: PurchaseOutcome
       try {
+        // the purchase roads and their payment modules load with the first purchase, not at start-up
         outcome = isTradeType(request.buyParameter.tradeType)
-          ? await tradeBuy(context, request)
-          : await legacyBuy(context, request)
+          ? await (await import('./trade-buy')).tradeBuy(context, request)
+          : await (await import('./legacy-buy')).legacyBuy(context, request)
       }
       catch (error) {
         outcome = { failure: { message: error instanceof Error ? error.message : String(error) } }
@@ -147,8 +145,8 @@ export default {
       }
       return answer(call, outcome)
     },
-    getCouponList,
-    queryCanUseCouponList,
+    getCouponList: lazyAction(async () => (await import('./coupon-actions')).getCouponList),
+    queryCanUseCouponList: lazyAction(async () => (await import('./coupon-actions')).queryCanUseCouponList),
     setBuyParameter({ commit }, fields: BuyParameterFields) {
       commit('setBuyParameter', fields)
     },
@@ -164,7 +162,7 @@ export default {
     clearPayment({ commit }) {
       commit('clearPayment')
     },
-    queryIchibanshoQueue,
-    cancelIchibanshoQueue,
+    queryIchibanshoQueue: lazyAction(async () => (await import('./queue-actions')).queryIchibanshoQueue),
+    cancelIchibanshoQueue: lazyAction(async () => (await import('./queue-actions')).cancelIchibanshoQueue),
   },
 } satisfies Module<PaymentState, RootState>
