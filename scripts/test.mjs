@@ -1,6 +1,7 @@
 // The whole check, in the order CI runs it: installs, types, lint, units, builds, the mini program, secrets, e2e.
 import process from 'node:process'
 import { buildAllH5, buildMpWeixin, buildProbe } from './lib/builds.mjs'
+import { checkFirstLoad } from './lib/first-load.mjs'
 import { ensureChromium, ensureDependencies } from './lib/install.mjs'
 import { bin, run } from './lib/run.mjs'
 import { say } from './lib/say.mjs'
@@ -16,6 +17,7 @@ const passed = await runSteps([
   { title: 'Lint', action: () => run(bin('eslint'), ['.']) },
   { title: 'Unit tests', action: () => runVitest('unit') },
   { title: 'Build H5: app and mini-program personalities', action: buildAllH5 },
+  { title: 'First load: within its budget, the launch page beside the main chunk, no purchase or community code', action: checkFirstLoad },
   { title: 'Build H5: request probe (tests only)', action: buildProbe },
   { title: 'Build mp-weixin', action: buildMpWeixin },
   { title: 'Mini-program simulator', action: () => runVitest('mp', ['--config', 'vitest.mp.config.ts']) },

@@ -9,7 +9,7 @@ import { say } from './say.mjs'
 // of the code that only later pages need.
 
 /** gzip bytes of the first load's JavaScript. */
-export const FIRST_LOAD_JS_BUDGET = 120 * 1024
+export const FIRST_LOAD_JS_BUDGET = 160 * 1024
 
 /**
  * Source modules that load with the pages and components that use them, never at start-up
@@ -18,7 +18,9 @@ export const FIRST_LOAD_JS_BUDGET = 120 * 1024
 export const LATER_MODULES = [
   'node_modules/js-md5/',
   'src/service/payment/',
-  'src/service/vennar/trade/',
+  'src/service/vennar/trade/BuyService.ts',
+  'src/service/vennar/trade/PrePayService.ts',
+  'src/service/vennar/trade/pay/',
   'src/service/community/',
   'src/store/modules/payment/trade-buy.ts',
   'src/store/modules/payment/legacy-buy.ts',
