@@ -46,6 +46,7 @@ import { tradePrepay } from './trade-prepay'
 import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
+import { webPage } from './web-page'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
 import { wechatShare } from './wechat-share'
@@ -55,6 +56,7 @@ import { yifanshangControl } from './yifanshang-control'
 export const areas: Area[] = [
   wechatPlatform,
   wechatShare,
+  webPage,
   wechatExchange,
   subscribePrompt,
   binding,
