@@ -19,6 +19,7 @@ import { couponList } from './coupon-list'
 import { couponRecords } from './coupon-records'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
+import { homeAreaControl } from './home-area-control'
 import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
@@ -74,6 +75,7 @@ export const areas: Area[] = [
   dailyRewardRecords,
   homeRooms,
   homePage,
+  homeAreaControl,
   ad,
   subscriptions,
   statisticsReports,
