@@ -73,14 +73,15 @@ try {
       fcp: ms(median(results.map(run => run.fcp))),
       lcp: ms(lcp),
       ratio: target === ONE_PAGE ? '' : (lcp / oneLcp).toFixed(2),
+      cls: median(results.map(run => run.cls)).toFixed(3),
       js: `${kb(bytes.js.raw)} KB (${kb(bytes.js.gzip)} KB gzip)`,
       css: `${kb(bytes.css.raw)} KB (${kb(bytes.css.gzip)} KB gzip)`,
       trips: String(Math.max(...results.map(run => run.roundTrips))),
       outside: [...new Set(results.flatMap(run => run.outside))],
     }
   })
-  const header = ['page', 'FCP', 'LCP', 'LCP ÷ one page', 'first-load JS', 'first-load CSS', 'round trips']
-  const lines = [header, ...rows.map(row => [row.page, row.fcp, row.lcp, row.ratio, row.js, row.css, row.trips])]
+  const header = ['page', 'FCP', 'LCP', 'LCP ÷ one page', 'layout shift', 'first-load JS', 'first-load CSS', 'round trips']
+  const lines = [header, ...rows.map(row => [row.page, row.fcp, row.lcp, row.ratio, row.cls, row.js, row.css, row.trips])]
   const widths = header.map((_, column) => Math.max(...lines.map(line => line[column].length)))
   say('')
   for (const line of lines)

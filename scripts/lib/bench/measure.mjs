@@ -19,7 +19,7 @@ const STILL_MS = 1500
 
 function waitForPaints(stillMs) {
   return new Promise((resolve) => {
-    const found = { fcp: null, lcp: null }
+    const found = { fcp: null, lcp: null, cls: 0 }
     let timer
     const settle = () => {
       clearTimeout(timer)
@@ -36,6 +36,12 @@ function waitForPaints(stillMs) {
       found.lcp = entries[entries.length - 1].startTime
       settle()
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.hadRecentInput)
+          found.cls += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
     settle()
   })
 }
