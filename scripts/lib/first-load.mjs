@@ -17,7 +17,6 @@ export const FIRST_LOAD_JS_BUDGET = 160 * 1024
  */
 export const LATER_MODULES = [
   'node_modules/js-md5/',
-  'src/service/payment/',
   'src/service/vennar/trade/BuyService.ts',
   'src/service/vennar/trade/PrePayService.ts',
   'src/service/vennar/trade/pay/',

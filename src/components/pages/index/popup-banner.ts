@@ -1,5 +1,5 @@
 import type { Banner } from '@/service/catalog/records'
-import { Base64 } from 'js-base64'
+import { encode } from 'js-base64'
 import { DateUtil } from '@/util/date-util'
 
 /** A popup banner of the day, limited to or hidden from users with given tags. */
@@ -24,7 +24,7 @@ function part(value: unknown): string {
  */
 export function bannerFingerprint(banners: readonly PopupBanner[]): string {
   const texts = banners.map(banner => `${part(banner.actionType)}${part(banner.foreign)}${part(banner.activityType)}`)
-  return Base64.encode(texts.sort().join(','))
+  return encode(texts.sort().join(','))
 }
 
 /** The banners the user's tags let through, in their order. */

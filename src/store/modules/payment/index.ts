@@ -3,9 +3,11 @@ import type { RootState } from '../../types'
 import type { BuyCall, PurchaseOutcome } from './buy-call'
 import type { BuyParameter, CouponRecord } from './records'
 import type { PayTypeConfig } from '@/service/payment/PaymentService'
+import { PaymentService } from '@/service/payment/PaymentService'
 import { isTradeType } from '@/service/vennar/trade/trade-type'
 import { lazyAction } from '../../lazy-action'
 import { answer } from './buy-call'
+import { cancelIchibanshoQueue, queryIchibanshoQueue } from './queue-actions'
 
 export interface PaymentState {
   /** the price the sheet was opened with, yuan */
@@ -114,7 +116,6 @@ export default {
     async queryPayType({ commit, state }): Promise<PayTypeConfig | null> {
       if (state.payConfig)
         return state.payConfig
-      const { PaymentService } = await import('@/service/payment/PaymentService')
       const config = await PaymentService.queryPayType()
       if (config !== null)
         commit('setPayConfig', config)
@@ -162,7 +163,8 @@ export default {
     clearPayment({ commit }) {
       commit('clearPayment')
     },
-    queryIchibanshoQueue: lazyAction(async () => (await import('./queue-actions')).queryIchibanshoQueue),
-    cancelIchibanshoQueue: lazyAction(async () => (await import('./queue-actions')).cancelIchibanshoQueue),
+    // the queue's place leaves the list at the dispatch itself, so these stay at hand
+    queryIchibanshoQueue,
+    cancelIchibanshoQueue,
   },
 } satisfies Module<PaymentState, RootState>
