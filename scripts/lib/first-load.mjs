@@ -21,6 +21,8 @@ export const LATER_MODULES = [
   'src/service/vennar/trade/PrePayService.ts',
   'src/service/vennar/trade/pay/',
   'src/service/community/',
+  'src/service/upload/',
+  'src/platform/album/',
   'src/store/modules/payment/trade-buy.ts',
   'src/store/modules/payment/legacy-buy.ts',
   'src/store/modules/payment/coupon-actions.ts',
@@ -29,6 +31,11 @@ export const LATER_MODULES = [
   'src/components/pages/open-box/',
   'src/components/pages/buy-result/',
   'src/components/popup/PrizePopup.vue',
+  'src/components/popup/BottomPopup.vue',
+  'src/components/common/DigitKeyboard.vue',
+  'src/components/pages/activity/',
+  'src/components/pages/community/',
+  'src/components/pages/order/',
 ]
 
 const LINK = /<(script|link)\b[^>]*>/g
