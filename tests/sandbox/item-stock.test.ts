@@ -40,6 +40,24 @@ describe('item-suit sell-mode stock', () => {
     expect((await stock())['9040401']).toEqual({ left: 1, held: 0, sold: 1 })
   })
 
+  it('is given back once when an unpaid trade lapses after 15 minutes, and once for a repeated fail report', async () => {
+    await control(context.url, 'POST', `/item-suit/${DIRECT}`, { sellModes: [{ id: 9040401, code: 'directBuy', name: '直接购买', price: 259, quantity: 1, skuCode: 'SK2411040401', stock: 2 }] })
+    const token = await signIn(context.url, QING)
+    const lapsing = (await createDirect(token)).data.tradeNo
+    const failed = (await createDirect(token)).data.tradeNo
+    for (let report = 0; report < 2; report++)
+      expect(await commonCall(context.url, '/trade/tradeFail.json', token, { tradeNo: failed, tradeType: 'DIRECT_BUY' })).toMatchObject({ success: true })
+    expect((await stock())['9040401']).toEqual({ left: 1, held: 1, sold: 0 })
+    await control(context.url, 'POST', '/clock', { offsetMs: 15 * 60000 - 5000 })
+    expect((await stock())['9040401']).toEqual({ left: 1, held: 1, sold: 0 })
+    await control(context.url, 'POST', '/clock', { offsetMs: 15 * 60000 })
+    expect((await stock())['9040401']).toEqual({ left: 2, held: 0, sold: 0 })
+    // the lapsed trade is closed: neither its report nor its payment takes the units again
+    await commonCall(context.url, '/trade/tradeFail.json', token, { tradeNo: lapsing, tradeType: 'DIRECT_BUY' })
+    await phonePays(lapsing)
+    expect((await stock())['9040401']).toEqual({ left: 2, held: 0, sold: 0 })
+  })
+
   it('never sells more than stocked when several users buy the last units at once', async () => {
     await control(context.url, 'POST', `/item-suit/${DIRECT}`, { sellModes: [{ id: 9040401, code: 'directBuy', name: '直接购买', price: 259, quantity: 1, skuCode: 'SK2411040401', stock: 2 }] })
     const tokens = await Promise.all(PLAIN_USERS.map(userId => signIn(context.url, userId)))
