@@ -6,6 +6,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
 import { sendPageStatisticsData } from '@/app/statistics'
 import { usePageReportData } from '@/app/statistics/page-hooks'
+import { useItemLoad } from '@/components/pages/item-page/item-load'
 import { useItemPage } from '@/components/pages/item-page/use-item-page'
 import { useAppStore } from '@/store/handle'
 import { browseReport, shareImage, shareReport } from './frame-reports'
@@ -72,24 +73,29 @@ export function useItemFrame(options: ItemFrameOptions) {
     sendPageStatisticsData({ ...reportData, ...event })
   }
 
-  async function load(): Promise<void> {
-    if (!code.value)
-      return
-    await store.dispatch('queryItemDetail', { code: code.value, prefetch: true })
-    sendSafely(() => browseReport(item.value, options.skuIdOf ? options.skuIdOf(item.value) : item.value.code))
+  // a load that got no answer shows the kit's failure screen and runs again on a pull-down or the next show
+  const itemLoad = useItemLoad(host, async () => {
+    const found = await store.dispatch('queryItemDetail', { code: code.value, prefetch: true, rejectFailure: true })
+    if (found)
+      sendSafely(() => browseReport(item.value, options.skuIdOf ? options.skuIdOf(item.value) : item.value.code))
+    return found
+  })
+  /** the failure text while the store holds no item of this page */
+  const loadFailure = computed(() => itemLoad.state.value === 'failed' && String(item.value.code ?? '') !== code.value ? itemLoad.failureText.value : '')
+
+  function load(): void {
+    if (code.value)
+      void itemLoad.run()
   }
 
   // steps run at load before the item loads, and again at every sign-in on the page
   const bootSteps: Array<() => void> = []
 
-  /** Resolves once this page's item is in the store (an invitation can land before the load ends). */
-  let loaded: Promise<void> = Promise.resolve()
-
   onLoad((raw) => {
     query.value = Object.fromEntries(Object.entries(raw ?? {}).map(([key, value]) => [key, String(value ?? '')]))
     code.value = query.value.code ?? ''
     bootSteps.forEach(step => step())
-    loaded = load()
+    load()
   })
   // after the kit's own unload step, which stops what the page's blocks run
   onUnload(() => void store.dispatch('clearItemDetail'))
@@ -110,8 +116,7 @@ export function useItemFrame(options: ItemFrameOptions) {
   watch(signedIn, (now, before) => {
     if (!now || before)
       return
-    if (code.value)
-      loaded = load()
+    load()
     bootSteps.forEach(step => step())
   })
 
@@ -143,7 +148,9 @@ export function useItemFrame(options: ItemFrameOptions) {
     pickRecommend,
     pageScrolled,
     shareCard,
-    itemLoaded: () => loaded,
+    loadFailure,
+    /** resolves once the page's last load has ended (an invitation can land before it does) */
+    itemLoaded: () => itemLoad.latest(),
     addBootStep: (step: () => void) => void bootSteps.push(step),
   }
 }
