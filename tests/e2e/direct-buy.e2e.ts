@@ -4,8 +4,8 @@ import { describe, expect } from 'vitest'
 import { expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
 import { bottomButton, itemSuitStock, payButton, setItemSuit } from './item-page-steering'
 
-// The home page does not list this item yet: the page is opened by its route, as the router's
-// "DIRECT_BUY" jump and the group invitation link open it.
+// item-page-walks reaches this item from the index page; these tests open it by its route, as
+// the router's "DIRECT_BUY" jump and the group invitation link open it.
 const QING = '20481037'
 const XIAOMAN = '20493368'
 const SUIT = 'IS24110404'

@@ -4,7 +4,7 @@ import { expectToast, PERSONALITIES, signInAs, test } from './harness'
 import { homeTabParam } from './ichibansho-room'
 import { bottomButton, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
 
-// The home page does not list lucky bags yet: these open the page as a shared card or a link does.
+// item-page-walks reaches the lucky bag from the index page; these open it as a shared card or a link does.
 const QING = '20481037'
 const XIAOMAN = '20493368'
 const FUDAI = 'IS24120303'
