@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core'
 import type { TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
+import { CREATE_DIRECT, groupState, LAO, QING, SUIT, takePlace } from './group-buy-steering'
 import { newPhoneContext, signInAs, test, visibleToast } from './harness'
-import { CREATE_DIRECT, groupState, LAO, LAO_GROUP, QING, SUIT, takePlace } from './group-buy-steering'
 import { bottomButton, itemSuitStock, payButton, setItemSuit } from './item-page-steering'
 
 // Several people, each in a phone of their own, on the direct-buy page at once.

@@ -1,4 +1,5 @@
 import type { TestSandbox } from './harness'
+import { commonCall } from './item-page-steering'
 
 // What the group-buying e2e files share: the seeded group, and the calls another user's phone
 // makes to hold or take a place in it.
@@ -12,19 +13,7 @@ export const GROUP_SELL_MODE = '9040402'
 export const GROUP_PATH = '/vennr/user/groupBuying/activity'
 export const CREATE_DIRECT = '/vennr/trade/directBuy/createTrade.json'
 
-export interface CommonReply { success: boolean, data: any, message?: string }
-
-async function commonCall(sandbox: TestSandbox, userId: string, path: string, reqParam: unknown): Promise<CommonReply> {
-  const userToken = await sandbox.control.session(userId)
-  const answer = await fetch(`${sandbox.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tntInstId: '1000', tntBizId: '1003', source: 'tavik_box', sourceVersion: '1.1.42', userToken, extendParams: {}, operatorId: userId, reqParam }),
-  })
-  return answer.json() as Promise<CommonReply>
-}
-
-export function groupCall(sandbox: TestSandbox, userId: string, path: string, reqParam: unknown): Promise<CommonReply> {
+export function groupCall(sandbox: TestSandbox, userId: string, path: string, reqParam: unknown) {
   return commonCall(sandbox, userId, `${GROUP_PATH}${path}`, reqParam)
 }
 

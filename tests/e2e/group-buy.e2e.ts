@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
 import type { OpenApp, Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
+import { CREATE_DIRECT, GROUP_PATH, GROUP_SELL_MODE, groupState, holdPlace, LAO, LAO_GROUP, QING, SUIT, takePlace, XIAOMAN } from './group-buy-steering'
 import { expectToast, pairClocks, PERSONALITIES, signInAs, test, visibleToast } from './harness'
-import { CREATE_DIRECT, GROUP_PATH, GROUP_SELL_MODE, groupCall, groupState, holdPlace, LAO, LAO_GROUP, QING, SUIT, takePlace, XIAOMAN } from './group-buy-steering'
 import { bottomButton, cashAccount, itemSuitStock, payButton } from './item-page-steering'
 
 // The lists reach this item from the index page (see the walk in item-page-walks); these tests

@@ -49,3 +49,16 @@ export function storeState<T>(page: Page, read: string): Promise<T> {
     return path.split('.').reduce((value: any, key) => value?.[key], app.config.globalProperties.$store.state)
   }, read) as Promise<T>
 }
+
+export interface CommonReply { success: boolean, data: any, message?: string }
+
+/** A call of the common platform server as the user's own phone makes it. */
+export async function commonCall(sandbox: TestSandbox, userId: string, path: string, reqParam: unknown): Promise<CommonReply> {
+  const userToken = await sandbox.control.session(userId)
+  const answer = await fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tntInstId: '1000', tntBizId: '1003', source: 'tavik_box', sourceVersion: '1.1.42', userToken, extendParams: {}, operatorId: userId, reqParam }),
+  })
+  return answer.json() as Promise<CommonReply>
+}
