@@ -145,6 +145,16 @@ test('app: "立即分享" joins once and shares the invite link with the new she
   await page.locator('.lucky-share__invited', { hasText: '已成功邀请1人' }).waitFor()
 })
 
+test('app: a failed join says why and shares nothing', async ({ page, sandbox, openApp }) => {
+  await sandbox.control.scenario({ path: SHEET_SAVE, body: { success: false, message: '活动太火爆了' }, times: 1 })
+  await openRoom(page, sandbox, openApp, 'app', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+  await page.locator('.lucky-area__share').click()
+  await page.locator('.lucky-share__button').click()
+  await expectToast(page, '活动太火爆了')
+  await page.waitForTimeout(500)
+  expect(await sharedCards(sandbox)).toEqual([])
+})
+
 test('wechat: the share button joins and shares the invite card; a failed join shares the room card', async ({ page, sandbox, openApp }) => {
   await sandbox.control.scenario({ path: SHEET_SAVE, body: { success: false, message: '活动太火爆了' }, times: 1 })
   // the same tap asks for the notices: the user closes that prompt, which says nothing

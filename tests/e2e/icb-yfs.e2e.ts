@@ -126,3 +126,23 @@ describe('the room\'s three Lucky notices in the mini program', () => {
     expect(await sandbox.control.log(PROMPT)).toHaveLength(1)
   })
 })
+
+describe('signed out in the icb-yfs room', () => {
+  test('app: a ticket tap opens the sign-in page and buys nothing', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'app', null, MOON_SHADOW, 'icb-yfs')
+    await page.locator('.level-groups__group').first().waitFor()
+    await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+    await page.waitForURL(/#\/pages\/home\/sign-in/)
+    expect(await sandbox.control.log(CREATE)).toEqual([])
+  })
+
+  test('wechat: a ticket tap signs in and then opens the sheet', async ({ page, sandbox, openApp }) => {
+    // the sign-in as the app starts fails once
+    await sandbox.control.scenario({ path: '/tavik/bindingUser.json', body: { success: false, message: '系统繁忙' }, times: 1 })
+    await openRoom(page, sandbox, openApp, 'wechat', null, MOON_SHADOW, 'icb-yfs')
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+    await payButton(page).waitFor()
+    expect(await sandbox.control.log('/tavik/bindingUser.json')).toHaveLength(2)
+  })
+})

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { expectToast, PERSONALITIES, signInAs, test } from './harness'
 import { homeTabParam } from './ichibansho-room'
-import { bottomButton, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
+import { bottomButton, cashAccount, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
 
 // item-page-walks reaches the lucky bag from the index page; these open it as a shared card or a link does.
 const QING = '20481037'
@@ -119,6 +119,7 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
 
   test('a payment cancelled on the phone says "支付未能完成", reports the trade failed and gives the bag back', async ({ page, sandbox, openApp }) => {
     await setItemSuit(sandbox, FUDAI, { sellModes: [{ id: 9030301, code: 'singleBag', name: '一个福袋', price: 99, quantity: 1, stock: 5 }] })
+    const cash = await cashAccount(sandbox, XIAOMAN)
     await sandbox.control.pay('cancel')
     await signInAs(page, sandbox, personality, XIAOMAN)
     await openApp(personality, FUDAI_PAGE)
@@ -128,5 +129,6 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
     const [report] = await sandbox.control.waitForRequest('/vennr/trade/fudai/tradeFail.json')
     expect(report.envelope.reqParam).toMatchObject({ tradeType: 'FUDAI' })
     expect((await itemSuitStock(sandbox, FUDAI))['9030301']).toEqual({ left: 5, held: 0, sold: 0 })
+    expect(await cashAccount(sandbox, XIAOMAN)).toEqual(cash)
   })
 })
