@@ -14,6 +14,17 @@ import { backTopFlag, expectedDeliveryText, progressOf } from './frame-texts'
 
 export type RecommendEntry = RouteDescriptor & { icon?: string, text?: string }
 
+export interface FrameView {
+  item: Partial<ItemDetail>
+  headImages: string[]
+  progressWidth: number
+  expectedDeliveryDate: string
+  topFixed: boolean
+  showFlotIcon: boolean
+  /** the request layer's text while the item could not be loaded */
+  loadFailure: string
+}
+
 export interface ItemFrameOptions {
   pageName: string
   /** what makes the page load again: a new token, or the sign-in getter turning true */
@@ -83,6 +94,17 @@ export function useItemFrame(options: ItemFrameOptions) {
   /** the failure text while the store holds no item of this page */
   const loadFailure = computed(() => itemLoad.state.value === 'failed' && String(item.value.code ?? '') !== code.value ? itemLoad.failureText.value : '')
 
+  /** what the frame component draws of the page, as one plain record */
+  const view = computed<FrameView>(() => ({
+    item: item.value,
+    headImages: headImages.value,
+    progressWidth: progressWidth.value,
+    expectedDeliveryDate: expectedDeliveryDate.value,
+    topFixed: topFixed.value,
+    showFlotIcon: showFlotIcon.value,
+    loadFailure: loadFailure.value,
+  }))
+
   function load(): void {
     if (code.value)
       void itemLoad.run()
@@ -149,6 +171,7 @@ export function useItemFrame(options: ItemFrameOptions) {
     pageScrolled,
     shareCard,
     loadFailure,
+    view,
     /** resolves once the page's last load has ended (an invitation can land before it does) */
     itemLoaded: () => itemLoad.latest(),
     addBootStep: (step: () => void) => void bootSteps.push(step),
