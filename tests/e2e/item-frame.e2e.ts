@@ -36,6 +36,28 @@ describe.each(PERSONALITIES)('the item page frame on the lucky-bag page (%s pers
     await page.locator('.item-frame__status-text', { hasText: '预计2030-01-15可提交发货' }).waitFor()
   })
 
+  test.for([
+    [0, '现货商品'],
+    [1, '预计2030-01-15可提交发货'],
+  ] as const)('a batch delivered %i ms after the server clock reads "%s"', async ([later, text], { page, sandbox, openApp }) => {
+    const serverNow = Date.UTC(2030, 0, 14, 20)
+    // every reply tells the one instant, and the page clock stands still: nothing moves the server clock
+    await page.clock.install({ time: serverNow })
+    await page.clock.pauseAt(serverNow + 1000)
+    await page.route(`${sandbox.url}/**`, async (route) => {
+      const response = await route.fetch()
+      if (!(response.headers()['content-type'] ?? '').includes('json'))
+        return route.fulfill({ response })
+      const body = await response.json() as Record<string, unknown>
+      return route.fulfill({ response, json: 'systemCurrentTime' in body ? { ...body, systemCurrentTime: serverNow } : body })
+    })
+    await setItemSuit(sandbox, FUDAI, { planOrder: { code: 'PO2412030301', expectedDeliveryDate: serverNow + later } })
+    await openApp(personality, FUDAI_PAGE)
+    await page.locator('.item-frame__name', { hasText: '「年货福袋」惊喜手办福袋' }).waitFor()
+    await page.locator('.item-frame__status-text', { hasText: text }).waitFor()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+  })
+
   test('back-to-top shows past 500 px, hides under it and stays as it was at exactly 500', async ({ page, openApp }) => {
     await openApp(personality, FUDAI_PAGE)
     await page.locator('.item-frame__name').waitFor()
