@@ -118,14 +118,17 @@ describe.each(PERSONALITIES)('group buying on the direct-buy page (%s personalit
     expect(await payButton(page).count()).toBe(0)
   })
 
-  test('a refused join toasts the server\'s message and buys nothing', async ({ page, sandbox, openApp }) => {
-    await sandbox.control.scenario({ path: `${GROUP_PATH}/joinGroupBuying`, body: { success: false, code: '500', message: '拼团名额已被抢完' } })
+  test.for([
+    ['the server\'s message', { success: false, code: '500', message: '拼团名额已被抢完' }, '拼团名额已被抢完'],
+    ['the fixed text when it gives none', { success: false, code: '500' }, '拼团购买失败，请稍后重试！'],
+  ] as const)('a refused join toasts %s and buys nothing', async ([, body, text], { page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: `${GROUP_PATH}/joinGroupBuying`, body })
     await openPage(page, sandbox, openApp, personality, XIAOMAN)
     await openGroupList(page)
     await page.locator('.group-list__join:visible').first().click()
     await page.locator('.join-group__join:visible').click()
     await payButton(page).click()
-    await expectToast(page, '拼团名额已被抢完')
+    await expectToast(page, text)
     expect(await sandbox.control.log(CREATE_DIRECT)).toEqual([])
   })
 
