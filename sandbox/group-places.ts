@@ -1,5 +1,5 @@
 import type { GroupBuy } from './records/activity'
-import type { SandboxTrade } from './records/trades'
+import type { SandboxTrade, TradeItem } from './records/trades'
 import type { SandboxState, SandboxUser } from './state'
 import { timeText } from './clock'
 import { record, text } from './fields'
@@ -17,7 +17,15 @@ export const GROUP_REFUSALS = {
   OVER: '拼团已结束',
   JOINED: '您已在团中',
   FULL: '此拼团人数已满，试试其他拼团吧～',
+  GROUP_UNITS_ONLY: '拼团价仅限拼团购买',
 } as const
+
+/** Whether a unit names one of the suit's group sell modes, which sell at the group price to group members only. */
+export function buysGroupUnits(state: SandboxState, itemSuitCode: string, items: TradeItem[]): boolean {
+  const suit = state.itemSuits.find(entry => entry.code === itemSuitCode)
+  const modes = Array.isArray(suit?.groupBuySellModes) ? suit.groupBuySellModes as Array<{ id: number | string, code?: string }> : []
+  return items.some(item => modes.some(mode => String(mode.id) === item.sellMode || mode.code === item.sellMode))
+}
 
 /** The group a trade's `activityReqs` names, when it is a group-buying trade. */
 export function groupSheetOfTrade(param: Record<string, unknown>): string | undefined {

@@ -6,7 +6,7 @@ import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
-import { groupOf, groupSheetOfTrade, placeRefusal } from '../group-places'
+import { buysGroupUnits, GROUP_REFUSALS, groupOf, groupSheetOfTrade, placeRefusal } from '../group-places'
 import { closeLapsedTrades, holdItemStock, releaseItemStock } from '../item-stock'
 import { ACCOUNT_KINDS } from '../ledger'
 import { luckyInstanceOf } from '../lucky'
@@ -109,6 +109,8 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   if (box.refusal)
     return fail(box.refusal)
   const groupSheetCode = tradeType === 'DIRECT_BUY' ? groupSheetOfTrade(param) : undefined
+  if (groupSheetCode === undefined && buysGroupUnits(context.state, text(param.itemSuitCode), items))
+    return fail(GROUP_REFUSALS.GROUP_UNITS_ONLY)
   const placeRefused = groupSheetCode === undefined ? undefined : placeRefusal(context.state, groupOf(context.state, groupSheetCode), user.userId)
   if (placeRefused)
     return fail(placeRefused)

@@ -77,15 +77,18 @@ describe('item-suit sell-mode stock', () => {
     expect(await createDirect(token)).toMatchObject({ success: true })
   })
 
-  it('prices a group-buy sell mode at the group price', async () => {
+  it('sells a group-buy sell mode at the group price, and only to a group-buying trade', async () => {
     const token = await signIn(context.url, QING)
-    const reply = await commonCall(context.url, '/trade/directBuy/createTrade.json', token, {
+    const groupUnit = (extra: Record<string, unknown>) => commonCall(context.url, '/trade/directBuy/createTrade.json', token, {
       tradeType: 'DIRECT_BUY',
       itemSuitCode: DIRECT,
       tradeItemUnitReqs: [{ sellMode: 9040402, buyQuantity: 1, skuCode: 'SK2411040401' }],
       payType: 'WECHAT_MP_PAY',
       orderCreatePayRequest: { wXPayRequest: { payAmount: '199.00' } },
+      ...extra,
     })
+    expect(await groupUnit({})).toMatchObject({ success: false, message: '拼团价仅限拼团购买' })
+    const reply = await groupUnit({ tradeSubType: 'GROUP_BUYING', activityReqs: [{ sheetCode: 'GB20241208200105', activityCode: 'group_buying' }] })
     expect(reply).toMatchObject({ success: true, data: { payAmount: 199 } })
   })
 })
