@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import type { OpenApp, Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
 import { expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
-import { bottomButton, cashAccount, itemSuitStock, payButton, setItemSuit } from './item-page-steering'
+import { bottomButton, cashAccount, freezeServerClock, itemSuitStock, payButton, setItemSuit } from './item-page-steering'
 
 // item-page-walks reaches this item from the index page; these tests open it by its route, as
 // the router's "DIRECT_BUY" jump and the group invitation link open it.
@@ -80,6 +80,19 @@ describe.each(PERSONALITIES)('the direct-buy page (%s personality)', (personalit
       expect(await payButton(page).count()).toBe(0)
     })
   }
+
+  test('at a window\'s begin no line shows and buying passes', async ({ page, sandbox, openApp }) => {
+    await freezeServerClock(page, sandbox, DAY_START + 10 * HOUR)
+    await setItemSuit(sandbox, SUIT, { sellTimeConfig: { dateRanges: WINDOWS } })
+    await openDirectBuy(page, sandbox, openApp, personality)
+    await page.waitForTimeout(300)
+    expect(await windowLine(page).count()).toBe(0)
+    await bottomButton(page, '立即购买').click()
+    // past the buy button's short wait
+    await page.clock.runFor(150)
+    await page.locator('.payment-popup__mode', { hasText: '直接购买' }).waitFor()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+  })
 
   test('two days and three hours left read "02天03时 00分 00秒后结束"', async ({ page, sandbox, openApp }) => {
     const now = DAY_START + 11 * HOUR

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { expectToast, PERSONALITIES, signInAs, test } from './harness'
 import { homeTabParam } from './ichibansho-room'
-import { bottomButton, cashAccount, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
+import { bottomButton, cashAccount, freezeServerClock, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
 
 // item-page-walks reaches the lucky bag from the index page; these open it as a shared card or a link does.
 const QING = '20481037'
@@ -41,16 +41,7 @@ describe.each(PERSONALITIES)('the item page frame on the lucky-bag page (%s pers
     [1, '预计2030-01-15可提交发货'],
   ] as const)('a batch delivered %i ms after the server clock reads "%s"', async ([later, text], { page, sandbox, openApp }) => {
     const serverNow = Date.UTC(2030, 0, 14, 20)
-    // every reply tells the one instant, and the page clock stands still: nothing moves the server clock
-    await page.clock.install({ time: serverNow })
-    await page.clock.pauseAt(serverNow + 1000)
-    await page.route(`${sandbox.url}/**`, async (route) => {
-      const response = await route.fetch()
-      if (!(response.headers()['content-type'] ?? '').includes('json'))
-        return route.fulfill({ response })
-      const body = await response.json() as Record<string, unknown>
-      return route.fulfill({ response, json: 'systemCurrentTime' in body ? { ...body, systemCurrentTime: serverNow } : body })
-    })
+    await freezeServerClock(page, sandbox, serverNow)
     await setItemSuit(sandbox, FUDAI, { planOrder: { code: 'PO2412030301', expectedDeliveryDate: serverNow + later } })
     await openApp(personality, FUDAI_PAGE)
     await page.locator('.item-frame__name', { hasText: '「年货福袋」惊喜手办福袋' }).waitFor()

@@ -62,3 +62,20 @@ export async function commonCall(sandbox: TestSandbox, userId: string, path: str
   })
   return answer.json() as Promise<CommonReply>
 }
+
+/**
+ * Stops time at `at` for the page: its clock stands still and every reply of the sandbox tells
+ * that instant, so nothing moves the page's server clock. The test ends it with `page.unrouteAll`.
+ */
+export async function freezeServerClock(page: Page, sandbox: TestSandbox, at: number): Promise<void> {
+  await sandbox.control.clock({ now: at })
+  await page.clock.install({ time: at })
+  await page.clock.pauseAt(at + 1000)
+  await page.route(`${sandbox.url}/**`, async (route) => {
+    const response = await route.fetch()
+    if (!(response.headers()['content-type'] ?? '').includes('json'))
+      return route.fulfill({ response })
+    const body = await response.json() as Record<string, unknown>
+    return route.fulfill({ response, json: 'systemCurrentTime' in body ? { ...body, systemCurrentTime: at } : body })
+  })
+}
