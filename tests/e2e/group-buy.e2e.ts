@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { OpenApp, Personality, TestSandbox } from './harness'
+import type { LogEntry, OpenApp, Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
 import { CREATE_DIRECT, GROUP_PATH, GROUP_SELL_MODE, groupState, holdPlace, LAO, LAO_GROUP, QING, SUIT, takePlace, XIAOMAN } from './group-buy-steering'
 import { expectToast, pairClocks, PERSONALITIES, signInAs, test, visibleToast } from './harness'
@@ -44,9 +44,12 @@ describe.each(PERSONALITIES)('group buying on the direct-buy page (%s personalit
     expect(await page.locator('.payment-popup__mode:visible').count()).toBe(0)
     await payButton(page).click()
     await page.waitForURL(/pages\/activity\/grouping-detail\?.*sheetCode=GB20241208200105/, { timeout: 20000 })
-    const [joined] = await sandbox.control.log(`${GROUP_PATH}/joinGroupBuying`)
+    const own = (entry: LogEntry) => entry.userId === XIAOMAN
+    const [joined] = (await sandbox.control.log(`${GROUP_PATH}/joinGroupBuying`)).filter(own)
     expect(joined.envelope.reqParam).toMatchObject({ sheetCode: LAO_GROUP })
-    const [created] = await sandbox.control.log(CREATE_DIRECT)
+    const [created] = (await sandbox.control.log(CREATE_DIRECT)).filter(own)
+    // the join first, then its trade
+    expect(joined.time <= created.time).toBe(true)
     expect(created.envelope.reqParam).toMatchObject({
       tradeType: 'DIRECT_BUY',
       tradeSubType: 'GROUP_BUYING',
