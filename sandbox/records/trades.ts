@@ -39,4 +39,6 @@ export interface SandboxTrade {
   gmtCreate: string
   gifts: TradeGift[]
   rewardReceived: boolean
+  /** "REPLACE": a paid redraw; "BE_REPLACED": the trade a redraw replaced */
+  subTradeType?: string
 }
