@@ -1,5 +1,5 @@
-import type { Area } from '../register'
 import type { SandboxTrade } from '../records/trades'
+import type { Area } from '../register'
 import type { SandboxState } from '../state'
 import { msOfTime } from '../clock'
 import { page, pageOf, record, text } from '../fields'

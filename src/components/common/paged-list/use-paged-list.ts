@@ -20,6 +20,8 @@ export interface PagedListOptions {
    * still out waits for it, drops it, and then goes.
    */
   serial?: boolean
+  /** a reset leaves the rows on screen until page 1 answers and replaces them */
+  keepRowsOnReset?: boolean
 }
 
 export interface PagedList<T> {
@@ -82,7 +84,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         hasNext.value = false
       return
     }
-    rows.value = [...rows.value, ...reply.rows]
+    rows.value = pageNo.value === 0 ? reply.rows : [...rows.value, ...reply.rows]
     pageNo.value += 1
     hasNext.value = reply.hasNext
     reply.apply?.()
@@ -90,7 +92,8 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
 
   function reset(): void {
     generation += 1
-    rows.value = []
+    if (!options.keepRowsOnReset)
+      rows.value = []
     pageNo.value = 0
     hasNext.value = true
     busy.value = false

@@ -91,4 +91,17 @@ describe('a paged list', () => {
     await flush()
     expect(applied).toEqual(['current'])
   })
+
+  it('can keep the rows of before a reset on screen until page 1 replaces them', async () => {
+    const { asked, fetch } = heldFetch()
+    const list = usePagedList(fetch, { keepRowsOnReset: true })
+    void list.next()
+    asked[0].answer({ rows: [1, 2], hasNext: true })
+    await flush()
+    void list.reload()
+    expect(list.rows.value).toEqual([1, 2])
+    asked[1].answer({ rows: [5], hasNext: false })
+    await flush()
+    expect(list.rows.value).toEqual([5])
+  })
 })
