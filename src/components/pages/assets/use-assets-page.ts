@@ -1,7 +1,7 @@
 import type { WithdrawForm } from './amount-checks'
 import type { DigitValue } from '@/components/common/digit-keys'
 import type { BalanceEntry } from '@/service/account/user-account-service'
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { typeAmountKey } from '@/components/common/amount-keys'
 import { WECHAT_PLATFORM } from '@/config'
 import { UserAccountService } from '@/service/account/user-account-service'
@@ -49,10 +49,20 @@ export function useAssetsPage() {
     void store.dispatch('queryUserAccount')
   }
 
+  // the mini program may still be signing in when the page opens: it loads once signed in
+  const isLogin = computed(() => Boolean(store.getters.isLogin))
+
   function load(): void {
+    if (!isLogin.value)
+      return
     refreshBalances()
     void current.value.next()
   }
+
+  watch(isLogin, (signedIn) => {
+    if (signedIn)
+      refresh()
+  })
 
   function refresh(): void {
     for (const list of lists)
