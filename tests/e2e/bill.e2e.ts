@@ -24,7 +24,7 @@ describe('the bill', () => {
     await expect.poll(() => rows.count()).toBe(20)
     const [first] = await sandbox.control.log(TRADES)
     expect(first.envelope).toMatchObject({ reqParam: { status: 'SUCCESS', userId: OWNER, tradeTypes: [] }, pageNo: 1, pageSize: 20 })
-    expect(await rows.first().textContent()).toMatch(/塔维屋商品[\s\S]*TR\d+[\s\S]*￥88[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+    expect(await rows.first().textContent()).toMatch(/塔维屋商品[\s\S]*TR\d[\s\S]*￥88[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
     for (let round = 0; round < 2; round += 1) {
       await page.mouse.wheel(0, -600)
       await page.waitForTimeout(150)

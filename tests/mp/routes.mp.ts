@@ -26,6 +26,12 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/activity/taking-detail': { text: '优惠拿盲盒' },
   'pages/activity/private-coupon': { text: '邀新人领大额券' },
   'pages/activity/perspective-task': { text: '心透卡任务' },
+  'pages/home/assets': { text: '余额提现' },
+  'pages/home/assets-record': { text: '余额变动记录' },
+  'pages/home/group-buy-record': { text: '我发起的' },
+  'pages/home/card-record': { text: '未使用' },
+  'pages/order/activity-record': { text: '已成功' },
+  'pages/order/bill': { text: '一番赏' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [
