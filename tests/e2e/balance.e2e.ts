@@ -60,7 +60,25 @@ describe('the balance page', () => {
     await expectToast(page, '暂无可解冻余额~')
   })
 
+  test('a refused thaw without a message keeps the sheet and the amount', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, 'app', XIAOMAN)
+    await sandbox.control.scenario({ path: THAW, body: { success: false } })
+    await openApp('app', ASSETS)
+    await page.locator('.assets__figure--frozen', { hasText: '19.9' }).waitFor()
+    await page.locator('.assets__thaw').click()
+    for (const digit of ['0', '0', '5'])
+      await key(page, digit).click()
+    await expect.poll(() => page.locator('.thaw-sheet__amount').textContent()).toMatch(/^\s*5\s*$/)
+    await key(page, '确定').click()
+    await expectToast(page, '操作失败，请稍后再试~')
+    expect(await page.locator('.thaw-sheet').isVisible()).toBe(true)
+    expect((await page.locator('.thaw-sheet__amount').textContent())?.trim()).toBe('5')
+    expect((await sandbox.control.record<Accounts>('accounts', XIAOMAN)).balances).toEqual({ CASH_ACCOUNT: 0, RESELL: 19.9 })
+  })
+
   test('a withdrawal checks the form, sends one application and empties the form', async ({ page, sandbox, openApp }) => {
+    const consoled: string[] = []
+    page.on('console', message => consoled.push(message.text()))
     await signInAs(page, sandbox, 'app', XIAOMAN)
     await openApp('app', ASSETS)
     await page.locator('.assets__figure--frozen', { hasText: '19.9' }).waitFor()
@@ -78,6 +96,11 @@ describe('the balance page', () => {
     const popup = page.locator('.common-popup', { hasText: '申请提现' })
     await popup.waitFor()
     await fillForm(page, { userName: '林小满', userAccount: 'xiaoman@alipay.example', phone: '13916042785', amount: '19.91' })
+    await popup.locator('.common-popup__button--cancel', { hasText: '取消' }).click()
+    await popup.waitFor({ state: 'hidden' })
+    await page.locator('.assets__action--withdraw').click()
+    await popup.waitFor()
+    expect(await page.locator('.withdraw-popup__input--userName input').inputValue()).toBe('林小满')
     await popup.locator('.common-popup__button--confirm').click()
     await expectToast(page, '提现金额不能超过可提现金额')
     await fillForm(page, { amount: '12.345' })
@@ -96,9 +119,13 @@ describe('the balance page', () => {
     expect((await sandbox.control.record<Accounts>('accounts', XIAOMAN)).balances.CASH_ACCOUNT).toBe(0)
     await page.locator('.assets__figure--cash', { hasText: /^\s*0\s*$/ }).waitFor()
 
-    await sandbox.control.record('accounts', XIAOMAN)
-    const logs = await page.evaluate(() => JSON.stringify(localStorage))
-    expect(logs).not.toContain('13916042785')
+    await page.locator('.assets__action--withdraw').click()
+    await expectToast(page, '您暂时没有可提现余额哦～')
+    expect(await page.locator('.withdraw-popup__input--userName input').inputValue()).toBe('')
+    // the payee's name, account and phone went to the withdrawal alone
+    const kept = `${await page.evaluate(() => JSON.stringify(localStorage))}${JSON.stringify(await sandbox.control.statistics())}${consoled.join('\n')}`
+    for (const secret of ['13916042785', 'xiaoman@alipay.example', '林小满'])
+      expect(kept).not.toContain(secret)
   })
 
   test('in the mini program the withdrawal only says it is not available', async ({ page, sandbox, openApp }) => {

@@ -33,6 +33,16 @@ export function cardTimeLine(card: PropCardRecord): string {
     : `${DateUtil.format(ms(card.endTime))}到期`
 }
 
+/**
+ * The total and each kind's count from a reply's groups: only kinds of the card map count,
+ * the hidden shake among them though it has no entry of its own; a kind without a group has 0.
+ */
+export function cardCounts(groups: PropCardGroup[], kinds: string[]): { total: number, counts: Record<string, number> } {
+  const total = groups.filter(group => kinds.includes(group.cardType ?? '')).reduce((sum, group) => sum + (Number(group.count) || 0), 0)
+  const counts = Object.fromEntries(kinds.map(cardType => [cardType, Number(groups.find(group => group.cardType === cardType)?.count) || 0]))
+  return { total, counts }
+}
+
 /** The user's prop cards by use status and kind, 10 a page, with counts from the last reply that had them. */
 export function useCardRecord() {
   const store = useAppStore()
@@ -47,10 +57,9 @@ export function useCardRecord() {
   const counts = ref<Record<string, number>>({})
 
   function setCounts(groups: PropCardGroup[]): void {
-    const known = Object.keys(cardMap.value)
-    // the hidden shake counts in the total though it has no entry of its own
-    total.value = groups.filter(group => known.includes(group.cardType ?? '')).reduce((sum, group) => sum + (group.count ?? 0), 0)
-    counts.value = Object.fromEntries(known.map(cardType => [cardType, groups.find(group => group.cardType === cardType)?.count ?? 0]))
+    const counted = cardCounts(groups, Object.keys(cardMap.value))
+    total.value = counted.total
+    counts.value = counted.counts
   }
 
   const list = usePagedList<PropCardRecord>(async (pageNo) => {
