@@ -43,6 +43,8 @@ function goodsOf(state: SandboxState, trade: SandboxTrade): Shown {
 }
 
 function descriptionOf(state: SandboxState, trade: SandboxTrade): string {
+  if (trade.note)
+    return trade.note
   if (trade.tradeType === 'POST_TRADE')
     return '商品发货运费'
   const modes = state.itemSuits.find(entry => entry.code === trade.itemSuitCode)?.sellModes
