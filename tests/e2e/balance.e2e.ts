@@ -181,6 +181,31 @@ describe.each(PERSONALITIES)('the balance log (%s personality)', (personality) =
   })
 })
 
+/** Holds a finger on the element, as a long press. */
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box)
+    throw new Error(`${selector} is not on screen`)
+  const cdp = await page.context().newCDPSession(page)
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await page.waitForTimeout(600)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('the balance log\'s business numbers', () => {
+  test('a long press copies the number', async ({ page, sandbox, openApp }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signInAs(page, sandbox, 'app', XIAOMAN)
+    await openApp('app', ASSETS)
+    await page.locator('.assets-log__biz', { hasText: 'CG202612161600000107' }).waitFor()
+    await longPress(page, '.assets-log__biz')
+    await expectToast(page, '复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('CG202612161600000107')
+  })
+})
+
 describe('the balance log\'s pages', () => {
   test('a failed page is asked again at the next bottom; a pull-down starts over', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, 'app', MANY_LOGS)
