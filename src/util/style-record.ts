@@ -76,10 +76,17 @@ const PROPERTIES = new Set([
 const POSITIONS = new Set(['static', 'relative', 'absolute'])
 const FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc', 'linear-gradient', 'radial-gradient', 'translate', 'translatex', 'translatey', 'rotate', 'scale', 'scalex', 'scaley', 'skew', 'skewx', 'skewy'])
 const FORBIDDEN = /expression|javascript:|vbscript:|@import|behavior|-moz-binding|[\\<>{};]/i
-const URL = /url\(\s*(['"]?)([^'")]*)\1\s*\)/gi
+const URL = /url\(([^)]*)\)/gi
 /** What is left of a value once its images are out: words, numbers, units, colours, gradients. */
 const PLAIN_VALUE = /^[\w\s#.,%()+\-/*!]*$/
 const FUNCTION_NAME = /([a-z-]+)\s*\(/gi
+
+/** The address inside `url()`: trimmed, one pair of matching quotes taken off. */
+export function unquoted(inside: string): string {
+  const trimmed = inside.trim()
+  const quote = trimmed[0]
+  return (quote === '"' || quote === '\'') && trimmed.length > 1 && trimmed.endsWith(quote) ? trimmed.slice(1, -1) : trimmed
+}
 
 function kebab(key: string): string {
   return key.replace(/[A-Z]/g, letter => `-${letter.toLowerCase()}`).toLowerCase()
@@ -107,8 +114,8 @@ function safeValue(property: string, raw: unknown, options: StyleFilterOptions):
   if (property === 'z-index' && !/^-?\d{1,4}$/.test(value))
     return undefined
   let imagesFine = true
-  const rest = value.replace(URL, (_match, _quote: string, address: string) => {
-    imagesFine &&= isImageHostAddress(address, options)
+  const rest = value.replace(URL, (_match, inside: string) => {
+    imagesFine &&= isImageHostAddress(unquoted(inside), options)
     return ' '
   })
   if (!imagesFine || !PLAIN_VALUE.test(rest))

@@ -26,6 +26,10 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/activity/taking-detail': { text: '优惠拿盲盒' },
   'pages/activity/private-coupon': { text: '邀新人领大额券' },
   'pages/activity/perspective-task': { text: '心透卡任务' },
+  'pages/activity/school-opens': { text: '开学季 · 盲盒好礼领不停' },
+  'pages/activity/festival-christmas': { text: '双旦奇遇季' },
+  'pages/activity/big-turntable': { text: '抽一次' },
+  'pages/activity/draw-lots': { text: '邀请新人得抽签次数' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [

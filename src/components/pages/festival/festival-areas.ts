@@ -4,7 +4,7 @@ import type { RoomAttribute, RoomQueryReply } from '@/service/item/records'
 import type { StyleFilterOptions, StyleRecord } from '@/util/style-record'
 import { Config, httpsImagesOnly } from '@/config'
 import { isRecord } from '@/util/is-record'
-import { filterStyleRecord, isImageHostAddress } from '@/util/style-record'
+import { filterStyleRecord, isImageHostAddress, unquoted } from '@/util/style-record'
 
 export const FESTIVAL_ROOM = 'FESTIVAL_ACTIVITY_221224'
 
@@ -84,7 +84,8 @@ export function firstText(reply: RoomQueryReply, key: string): string {
 function backgroundOf(style: unknown): string | undefined {
   if (!isRecord(style) || typeof style.backgroundImage !== 'string')
     return undefined
-  const address = style.backgroundImage.trim().replace(/^url\(\s*(['"]?)(.*)\1\s*\)$/i, '$2')
+  const given = style.backgroundImage.trim()
+  const address = /^url\(/i.test(given) && given.endsWith(')') ? unquoted(given.slice(4, -1)) : given
   return isImageHostAddress(address, STYLE_OPTIONS) ? address : undefined
 }
 
