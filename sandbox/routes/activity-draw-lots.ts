@@ -150,7 +150,8 @@ export const activityDrawLots: Area = (app) => {
     return ok(pageOf(logs, paging), { totalCount: logs.length, ...paging })
   })
 
-  // `{ userId, draws }`: gives the user's sheet (made when missing) that many past draws, a minute apart.
+  // `{ userId, draws?, chances? }`: gives the user's sheet (made when missing) that many past
+  // draws, a minute apart, and then that many draws left.
   app.post(`${CONTROL_PREFIX}/draw-lots`, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {}
     const state = app.sandboxState
@@ -165,6 +166,8 @@ export const activityDrawLots: Area = (app) => {
       sheet.inviteCount += 1
       drawOnce(state, sheet, formatTime(now - (draws - index) * 60_000))
     }
+    if (Number.isInteger(body.chances) && Number(body.chances) >= 0)
+      sheet.inviteCount = Number(body.chances) - 1 + sheet.rewards.length
     return { sheetCode: sheet.code, luckyDrawCount: chancesLeft(sheet), draws: sheet.rewards.length }
   })
 

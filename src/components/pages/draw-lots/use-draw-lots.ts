@@ -88,12 +88,13 @@ export function useDrawLots() {
   })
 
   async function draw(): Promise<void> {
-    if (luckyDrawCount.value <= 0) {
-      showToast('暂无抽奖机会~')
-      return
-    }
+    // the counter drops while the lot still rocks: a tap then is told the draw is on
     if (shaking.value) {
       showToast('正在抽签中~')
+      return
+    }
+    if (luckyDrawCount.value <= 0) {
+      showToast('暂无抽奖机会~')
       return
     }
     if (drawing)
