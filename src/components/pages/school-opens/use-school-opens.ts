@@ -1,7 +1,7 @@
 import type { SchoolCoupon, SchoolGoods } from './school-config'
 import type { PrizeItem } from '@/components/popup/prize-rows'
 import type { PageShareCard } from '@/platform/wechat-share'
-import { computed, ref, watch } from 'vue'
+import { computed, onMounted, ref, watch } from 'vue'
 import { handleRedirectRouter, navigateBack, redirectToTabbar } from '@/app/redirect'
 import { usePageShare } from '@/app/share/use-page-share'
 import { signInFirst } from '@/app/sign-in-first'
@@ -39,10 +39,12 @@ export function useSchoolOpens(popups: SchoolPopups) {
   const running = ref(false)
   let noticed = false
   let claiming = false
+  // the notice is a popup of the page: the check waits until the page is there to show it
+  let mounted = false
 
   function checkStatus(): void {
     const now = store.state.serverTime.time
-    if (noticed || !Object.keys(config.value).length || now === null)
+    if (!mounted || noticed || !Object.keys(config.value).length || now === null)
       return
     const notice = windowNotice(config.value, now)
     running.value = notice === undefined
@@ -56,8 +58,12 @@ export function useSchoolOpens(popups: SchoolPopups) {
     // a day that has turned since launch takes the day's claims with it
     DateUtil.getIsToday()
     claimed.value = storedClaims()
-    checkStatus()
   }
+
+  onMounted(() => {
+    mounted = true
+    checkStatus()
+  })
 
   watch(config, (now) => {
     if (Object.keys(now).length)
