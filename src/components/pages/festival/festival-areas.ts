@@ -81,20 +81,20 @@ export function firstText(reply: RoomQueryReply, key: string): string {
 }
 
 /** The bare image address of a style's `backgroundImage` ("url(...)" unwrapped) when it is on an image host. */
-function backgroundOf(style: unknown): string | undefined {
+function backgroundOf(style: unknown, options: StyleFilterOptions): string | undefined {
   if (!isRecord(style) || typeof style.backgroundImage !== 'string')
     return undefined
   const given = style.backgroundImage.trim()
   const address = /^url\(/i.test(given) && given.endsWith(')') ? unquoted(given.slice(4, -1)) : given
-  return isImageHostAddress(address, STYLE_OPTIONS) ? address : undefined
+  return isImageHostAddress(address, options) ? address : undefined
 }
 
 /** A room's reply as the sell area reads it: each attribute its first entry, the code, and the entry's background. */
-export function sellAreaOf(code: string, reply: RoomQueryReply, style: unknown): SellArea {
+export function sellAreaOf(code: string, reply: RoomQueryReply, style: unknown, options: StyleFilterOptions = STYLE_OPTIONS): SellArea {
   const attributes: Record<string, RoomAttribute | undefined> = {}
   for (const [key, entry] of Object.entries(reply.roomAttributeDTOS ?? {}))
     attributes[key] = firstEntry(entry)
-  const background = backgroundOf(style)
+  const background = backgroundOf(style, options)
   return {
     ...attributes,
     name: reply.roomInfoDTO?.name,
