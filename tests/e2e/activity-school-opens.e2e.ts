@@ -35,6 +35,14 @@ function campaign(window: { beginTime: string, endTime: string, status?: number 
         { status: 2, img: '/cdn/rezurova/tavik_box/config/school_coupon_50.png', couponTemplate: 'CT202608250003' },
       ],
     },
+    community: { status: 1, banner: '/cdn/rezurova/tavik_box/config/school_community.png', actionType: 'BOTTOM_TAB', foreign: 'HOME', activityType: { tab: 'community' } },
+    goods: {
+      status: 1,
+      goodList: [
+        { status: 1, img: '/cdn/rezurova/goods/IS24120101.png', tagList: ['开学特惠'], name: '「星野物语」第二弹 抽盒机', price: 39, oldPrice: 69, actionType: 'DRAW_BOX', foreign: 'IS24120101' },
+        { img: '/cdn/rezurova/goods/IS24100505.png', name: '未上架的好物', price: 10, actionType: 'DRAW_BOX', foreign: 'IS24100505' },
+      ],
+    },
     rules: { content: ['<p>每位用户每种券每天限领一张。</p>', '<p onclick="alert(1)">活动最终解释权归塔维所有。</p>'] },
     shareParam: { title: '开学季盲盒好礼，一起来抽！', imageUrl: '/cdn/rezurova/tavik_box/config/school_share.png' },
   }
@@ -125,5 +133,40 @@ describe('the school-opening coupons', () => {
     await page.locator('.school-opens__claim').first().click()
     await expectToast(page, '您已领取过了哦~')
     await expect.poll(() => claims(page)).toEqual(['已领取', '领取'])
+  })
+})
+
+describe('the school-opening links and card', () => {
+  const inside = campaign({ beginTime: '2026-08-25 00:00:00', endTime: '2026-09-15 23:59:59' })
+
+  test('the gift-centre button, the community banner and a goods card lead on; goods without a status are not shown', async ({ page, sandbox, openApp }) => {
+    await pairClocks(page, sandbox, NOON)
+    await configure(sandbox, inside)
+    await signInAs(page, sandbox, 'app', PLAIN)
+    await openApp('app', PAGE)
+    expect(await page.locator('.school-opens__goods').count()).toBe(1)
+    expect((await page.locator('.school-opens__goods').textContent())?.replace(/\s+/g, '')).toBe('开学特惠「星野物语」第二弹抽盒机￥3969去购买')
+
+    // a tab closes the pages above it, so the page opens again for each link
+    await page.locator('.school-opens__gift-center').click()
+    await expect.poll(() => route(page)).toBe('/pages/tabbar/gift-center')
+    await openApp('app', PAGE)
+    await page.locator('.school-opens__banner').click()
+    await expect.poll(() => route(page)).toBe('/pages/tabbar/home')
+    await openApp('app', PAGE)
+    await page.locator('.school-opens__goods').click()
+    await expect.poll(() => route(page)).toBe('/pages/item/draw-box')
+  })
+
+  test('the mini program\'s card is the configuration\'s own', async ({ page, sandbox, openApp }) => {
+    await pairClocks(page, sandbox, NOON)
+    await configure(sandbox, inside)
+    await signInAs(page, sandbox, 'wechat', QING)
+    await openApp('wechat', PAGE)
+    await page.locator('.school-opens__claim').first().waitFor()
+    await page.evaluate(() => window.dispatchEvent(new Event('wechat-share-menu')))
+    await expect.poll(async () => (await sandbox.control.shares()).length).toBe(1)
+    const [shared] = await sandbox.control.shares()
+    expect(shared.card).toEqual({ title: '开学季盲盒好礼，一起来抽！', imageUrl: '/cdn/rezurova/tavik_box/config/school_share.png' })
   })
 })
