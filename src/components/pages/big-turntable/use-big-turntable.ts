@@ -1,7 +1,6 @@
 import type { SpinOutcome, TurntableDetail, TurntableRecord, TurntableReward } from './turntable-records'
 import type { WheelStyle } from './wheel'
 import type { MaskedReply } from '@/service/base'
-import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, shallowRef, watch } from 'vue'
 import { appShare } from '@/app/share/app-share'
 import { pageShareCard } from '@/app/share/invite-card'
@@ -15,6 +14,7 @@ import { buildTavikImagePath } from '@/util/filter'
 import { isRecord } from '@/util/is-record'
 import { showToast } from '@/util/loading-mask'
 import { INVITE_WRITERS } from '@/util/share/invite-link'
+import { usePageTimers } from './page-timers'
 import { restingAngle, restingStyle, sectorOf, SETTLE_MS, spinningStyle, TURN_MS, WHEEL_AT_REST } from './wheel'
 
 const WRITER = INVITE_WRITERS.bigTurntable
@@ -41,21 +41,7 @@ export function useBigTurntable(popups: TurntablePopups) {
   const shareImg = ref('')
   const rewardRecord = shallowRef<TurntableRecord[]>([])
   const wheel = ref<WheelStyle>(WHEEL_AT_REST)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  // a page left mid-spin opens nothing later
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-  onUnload(() => {
-    for (const timer of timers)
-      clearTimeout(timer)
-    timers.clear()
-  })
+  const { later } = usePageTimers()
 
   async function init(mask = true): Promise<void> {
     if (!page.isLogin.value)

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { usePageTimers } from '@/components/pages/big-turntable/page-timers'
 import { restingAngle, sectorOf, spinningStyle, spinsText } from '@/components/pages/big-turntable/wheel'
 import { parseAreas, sellAreaOf } from '@/components/pages/festival/festival-areas'
 import { offeredCoupons, prizeItemsOf, windowNotice } from '@/components/pages/school-opens/school-config'
+
+let unload: () => void = () => {}
+vi.mock('@dcloudio/uni-app', () => ({
+  onUnload: (run: () => void) => {
+    unload = run
+  },
+}))
 
 const at = (text: string): number => new Date(text.replace(' ', 'T')).getTime()
 
@@ -73,5 +81,25 @@ describe('the festival areas', () => {
     })
     expect(sellAreaOf('R', reply, { backgroundImage: `url("${host}/a.png")` }, hosts).backgroundImage).toEqual({ value: `${host}/a.png` })
     expect(sellAreaOf('R', reply, { backgroundImage: 'https://evil.example/x.png' }, hosts).backgroundImage).toBeUndefined()
+  })
+})
+
+describe('the turntable\'s page timers', () => {
+  it('run in turn while the page stays, and never once it has gone', () => {
+    vi.useFakeTimers()
+    try {
+      const { later } = usePageTimers()
+      const ran: string[] = []
+      later(2800, () => ran.push('turned'))
+      vi.advanceTimersByTime(2800)
+      expect(ran).toEqual(['turned'])
+      later(400, () => ran.push('settled'))
+      unload()
+      vi.advanceTimersByTime(5000)
+      expect(ran).toEqual(['turned'])
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 })
