@@ -41,6 +41,7 @@ describe('the big turntable in the phone app', () => {
     await openHome(page, openApp, sandbox, 'app')
     await page.locator('.index-icon__item', { hasText: '幸运大转盘' }).click()
     await expect.poll(() => counter(page)).toBe('剩余抽奖次数:3')
+    await expectNoLoadingMask(page)
 
     await page.locator('.big-turntable__once').click()
     await sandbox.control.waitForRequest(REWARD)
@@ -60,6 +61,7 @@ describe('the big turntable in the phone app', () => {
     expect(await rotation(page)).toBe(turned)
     await expect.poll(() => counter(page)).toBe('剩余抽奖次数:2')
     expect(await turntable(sandbox, QING)).toMatchObject({ luckDrawCount: 2, records: 3 })
+    await expectNoLoadingMask(page)
     await page.locator('.prize-popup__button').click()
     await page.locator('.big-turntable__records').click()
     await expect.poll(() => page.locator('.reward-records__row').count()).toBe(3)
