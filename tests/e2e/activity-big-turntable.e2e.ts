@@ -114,6 +114,7 @@ describe('the big turntable in the phone app', () => {
     await openHome(page, openApp, sandbox, 'app')
     await page.locator('.index-icon__item', { hasText: '幸运大转盘' }).click()
     await expect.poll(() => counter(page)).toBe('剩余抽奖次数:3')
+    await expectNoLoadingMask(page)
     await page.locator('.big-turntable__once').click()
     await sandbox.control.waitForRequest(REWARD)
     await page.goBack()
