@@ -46,6 +46,7 @@ import { systemConfig } from './system-config'
 import { systemConfigControl } from './system-config-control'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
+import { tradeRecords } from './trade-records'
 import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
@@ -86,6 +87,7 @@ export const areas: Area[] = [
   trade,
   itemSuitControl,
   tradePrepay,
+  tradeRecords,
   orderPostage,
   orderRewards,
   legacyPurchase,
