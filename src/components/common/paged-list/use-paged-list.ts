@@ -13,6 +13,8 @@ export type PageFetch<T> = (pageNo: number) => Promise<PageReply<T> | undefined>
 export interface PagedListOptions {
   /** A failed page ends paging until the next reset (a pull-down); by default it can be asked again. */
   stopOnFailure?: boolean
+  /** A reset leaves the rows on show until the new page 1 answers, which then replaces them. */
+  keepRowsUntilAnswered?: boolean
 }
 
 export interface PagedList<T> {
@@ -40,6 +42,8 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
   const hasNext = ref(true)
   const busy = ref(false)
   let generation = 0
+  // rows of before the last reset, still on show while the new page 1 is out
+  let stale = false
 
   async function next(): Promise<void> {
     if (busy.value || !hasNext.value)
@@ -61,14 +65,18 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         hasNext.value = false
       return
     }
-    rows.value = [...rows.value, ...reply.rows]
+    rows.value = stale ? [...reply.rows] : [...rows.value, ...reply.rows]
+    stale = false
     pageNo.value += 1
     hasNext.value = reply.hasNext
   }
 
   function reset(): void {
     generation += 1
-    rows.value = []
+    if (options.keepRowsUntilAnswered)
+      stale = true
+    else
+      rows.value = []
     pageNo.value = 0
     hasNext.value = true
     busy.value = false
