@@ -2,8 +2,8 @@ import type { CommonItemsQuery } from './common-items-query'
 import type { RoomQueryReply } from '@/service/item/records'
 import { computed, reactive, ref } from 'vue'
 import { usePageReportData } from '@/app/statistics/page-hooks'
-import { ItemService } from '@/service/item/item-service'
 import { readPageOptions } from '@/platform/page-options'
+import { ItemService } from '@/service/item/item-service'
 import { commonItemsReportData, readCommonItemsQuery, roomShareCard } from './common-items-query'
 
 /** The common-items page: its query, its room's title and share card. */
