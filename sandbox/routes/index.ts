@@ -41,6 +41,7 @@ import { statisticsReports } from './statistics'
 import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
+import { timedSale } from './timed-sale'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
 import { uploadTokens } from './upload-token'
@@ -104,4 +105,5 @@ export const areas: Area[] = [
   communityExchange,
   redeemCodes,
   couponTemplates,
+  timedSale,
 ]
