@@ -59,7 +59,8 @@ describe.each(PERSONALITIES)('the goods search (%s personality)', (personality) 
 
     await page.locator('.goods-search__button').click()
     await expect.poll(() => searchedKeywords(sandbox)).toEqual([KEY])
-    expect(await box(page).inputValue()).toBe(KEY)
+    // the kit's input takes a new value 100 ms after it is set
+    await expect.poll(() => box(page).inputValue()).toBe(KEY)
     await expect.poll(() => page.locator('.goods-search__results-title').textContent()).toContain('搜索结果')
     expect((await page.locator('.goods-search__history .chip-block__chip').first().textContent())?.trim()).toBe(KEY)
     expect(await storedHistory(page)).toEqual([KEY])
