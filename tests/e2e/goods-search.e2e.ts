@@ -106,9 +106,9 @@ describe('the goods search\'s history and edges', () => {
     await box(page).fill('新词')
     await box(page).press('Enter')
     await expect.poll(async () => (await storedHistory(page))?.length).toBe(100)
-    const history = (await storedHistory(page))!
-    expect(history[0]).toBe('新词')
-    expect(history).not.toContain('词100')
+    const kept = (await storedHistory(page))!
+    expect(kept[0]).toBe('新词')
+    expect(kept).not.toContain('词100')
 
     await page.locator('.chip-block__action', { hasText: '清空历史' }).click()
     expect(await storedHistory(page)).toBeNull()
