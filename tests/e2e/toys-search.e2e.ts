@@ -46,7 +46,9 @@ describe('the community search', () => {
     await box(page).fill('甜品')
     await page.mouse.wheel(0, 20_000)
     await expect.poll(() => page.locator('.community-block').count()).toBe(14)
+    // away from the bottom and back, with time for the page to see each scroll
     await page.mouse.wheel(0, -300)
+    await page.waitForTimeout(500)
     await page.mouse.wheel(0, 20_000)
     await page.waitForTimeout(400)
     expect(await asked(sandbox)).toEqual([['星河漫游', 1], ['星河漫游', 2]])

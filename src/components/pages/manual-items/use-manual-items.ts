@@ -1,6 +1,6 @@
 import type { ReportData } from '@/app/statistics'
 import type { RawRoomItem, SaleUnit } from '@/components/goods-list/sale-unit'
-import { onMounted, ref } from 'vue'
+import { ref } from 'vue'
 import { toSaleUnit } from '@/components/goods-list/sale-unit'
 import { onSignIn } from '@/components/home-area/on-sign-in'
 import { isSuccess } from '@/service/base/result'
@@ -39,7 +39,8 @@ export function useManualItems(props: { code: string, itemCodes: string[] }) {
   }
 
   const load = (): Promise<void> => getPages(props.itemCodes)
-  onMounted(() => void load())
+  // started at creation: the page creates the list once its query is read
+  void load()
   onSignIn(() => void load())
 
   return { goodsList, reportData }
