@@ -9,7 +9,6 @@ import { ItemService } from '@/service/item/item-service'
 /** The goods of the given codes, in one request, each code shown once. */
 export function useManualItems(props: { code: string, itemCodes: string[] }) {
   const goodsList = ref<SaleUnit[]>([])
-  let shown = new Set<string>()
 
   const reportData: ReportData = {
     functionPoint: 'COMPONENT_ITEM_LIST',
@@ -18,24 +17,22 @@ export function useManualItems(props: { code: string, itemCodes: string[] }) {
     eventPartyId: props.code,
   }
 
-  async function getPages(codes: string[], pageNo = 1): Promise<void> {
+  /** One request for every code; the reply replaces the list, each code shown once. */
+  async function getPages(codes: string[]): Promise<void> {
     const reply = await ItemService.QueryItemByCodes(codes).catch((error: unknown) => {
       console.error(error)
       return false as const
     })
     if (!isSuccess(reply) || !Array.isArray(reply.data))
       return
-    if (pageNo === 1) {
-      goodsList.value = []
-      shown = new Set()
-    }
+    const shown = new Set<string>()
     const fresh = (reply.data as RawRoomItem[]).filter((item) => {
       if (shown.has(item.code))
         return false
       shown.add(item.code)
       return true
     })
-    goodsList.value = [...goodsList.value, ...fresh.map(item => toSaleUnit(item))]
+    goodsList.value = fresh.map(item => toSaleUnit(item))
   }
 
   const load = (): Promise<void> => getPages(props.itemCodes)
