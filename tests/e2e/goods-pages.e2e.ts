@@ -45,7 +45,7 @@ describe.each(PERSONALITIES)('the area-more page (%s personality)', (personality
     expect(await sandbox.control.log(V2)).toEqual([])
 
     await page.mouse.wheel(0, 20_000)
-    await expect.poll(() => blocks(page).count()).toBe(12)
+    await expect.poll(() => blocks(page).count()).toBe(11)
     expect(await end(page).textContent()).toContain('没有更多了~')
     expect(await pageNums(sandbox, V3)).toEqual([1, 2])
 

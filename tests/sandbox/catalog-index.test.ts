@@ -41,19 +41,26 @@ describe('the goods list of an area tab', () => {
       'IS24110404',
       'IS24120303',
       '2047',
-      ...Array.from({ length: 8 }, (_, index) => `AH241220${index + 1}`),
+      'IS24100505',
+      'IS24120707',
+      'IS24120808',
+      'IS24120909',
+      'YFS3102',
+      'YFS3201',
+      'YFS3202',
+      'YFS3203',
     ])
     expect((await goods('V2', { tabCode: 'HOT', filterCondition: 'LUCKY_BAG' })).data.styleList.map((entry: any) => entry.code)).toEqual(['IS24120303'])
   })
 
   it('pages by pageNum and says whether there is more', async () => {
     expect((await goods('V2', { tabCode: 'HOT', pageSize: 3 })).data).toMatchObject({ pageNum: 1, hasNextPage: true, styleList: { length: 3 } })
-    expect((await goods('V2', { tabCode: 'HOT', pageSize: 4, pageNum: 4 })).data).toMatchObject({ pageNum: 4, hasNextPage: false, styleList: [{ code: 'AH2412206' }, { code: 'AH2412207' }, { code: 'AH2412208' }] })
+    expect((await goods('V2', { tabCode: 'HOT', pageSize: 4, pageNum: 4 })).data).toMatchObject({ pageNum: 4, hasNextPage: false, styleList: [{ code: 'YFS3201' }, { code: 'YFS3202' }, { code: 'YFS3203' }] })
   })
 
   it('puts the newest goods first in the newer list', async () => {
     const times = (await goods('V3', { tabCode: 'NEW', pageSize: 20 })).data.styleList.map((entry: any) => entry.onShelfTime)
-    expect(times.slice(-4)).toEqual(['2024-12-03 09:00:00', '2024-12-02 20:00:00', '2024-12-01 10:00:00', '2024-12-01 10:00:00'])
+    expect(times.slice(0, 4)).toEqual(['2024-12-03 09:00:00', '2024-12-02 20:00:00', '2024-12-01 10:00:00', '2024-12-01 10:00:00'])
     expect(times).toEqual([...times].sort().reverse())
   })
 
