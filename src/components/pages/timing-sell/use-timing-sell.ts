@@ -10,21 +10,6 @@ import { useSellSubscribe } from './use-sell-subscribe'
 
 const TICK_MS = 1000
 
-/** The server clock once a reply has set it; slots are never split against an unknown clock. */
-function serverClockSet(store: ReturnType<typeof useAppStore>): Promise<number> {
-  const now = store.state.serverTime.time
-  if (now !== null)
-    return Promise.resolve(now)
-  return new Promise((resolve) => {
-    const stop = watch(() => store.state.serverTime.time, (time) => {
-      if (time !== null) {
-        stop()
-        resolve(time)
-      }
-    })
-  })
-}
-
 /** The timed-sale slots split into running and coming, the running ones counted down. */
 export function useTimingSell(reportData: ReportData) {
   const store = useAppStore()
@@ -35,6 +20,19 @@ export function useTimingSell(reportData: ReportData) {
   let timer: ReturnType<typeof setInterval> | undefined
   // a newer load's slots win over an older one's that lands late
   let loads = 0
+
+  // slots are never split against an unknown clock: a load waits for the first reply that sets it
+  let clockWaiters: Array<(now: number) => void> = []
+  watch(() => store.state.serverTime.time, (time) => {
+    if (time === null)
+      return
+    clockWaiters.forEach(resolve => resolve(time))
+    clockWaiters = []
+  })
+  function serverClockSet(): Promise<number> {
+    const now = store.state.serverTime.time
+    return now !== null ? Promise.resolve(now) : new Promise(resolve => clockWaiters.push(resolve))
+  }
 
   const subscribe = useSellSubscribe(reportData)
   const isMiniProgram = computed(() => store.state.platform === WECHAT_PLATFORM)
@@ -64,7 +62,7 @@ export function useTimingSell(reportData: ReportData) {
         console.error(error)
         return []
       })
-    const now = await serverClockSet(store)
+    const now = await serverClockSet()
     if (own !== loads)
       return
     const split = splitSlots(reply, now)
