@@ -60,6 +60,7 @@ import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
 import systemConfigs from './fixtures/system-configs.json'
 import timedSale from './fixtures/timed-sale.json'
+import tradeHistory from './fixtures/trade-history.json'
 import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
@@ -84,7 +85,7 @@ const fixtures = {
   inviteRecords: inviteRecords as InviteRecord[],
   pageAssists: activityPageAssists as PageAssist[],
   wechatProfiles: wechatProfiles as WechatProfile[],
-  trades: tradeRecords as SandboxTrade[],
+  trades: [...tradeRecords, ...tradeHistory] as SandboxTrade[],
   postage: orderPostage as PostageRules,
   itemSuits: [...catalogItemSuits, ...catalogYifanshangRooms] as CatalogItemSuit[],
   yifanshangSets: [...catalogYifanshangSets, ...catalogYifanshangRoomSets] as YifanshangSets[],

@@ -39,7 +39,7 @@ export function useAreaMore(query: AreaMoreQuery) {
     if (!page || !Array.isArray(page.styleList))
       return undefined
     return { rows: page.styleList.map(withTag), hasNext: page.hasNextPage === true }
-  }, { keepRowsUntilAnswered: true })
+  }, { keepRowsOnReset: true })
 
   // before the first page answers, and after a failed one, no further page is known
   const noMore = computed(() => list.pageNo.value === 0 || !list.hasNext.value)

@@ -64,7 +64,7 @@ export function useGoodsSearch(variant: SearchVariant, initKeyword: () => string
     }
     const size = Number(reply.pageSize) || SEARCH_PAGE_SIZE
     return { rows: (reply.data as RawRoomItem[]).map(toSearchBlock), hasNext: reply.data.length >= size }
-  }, { keepRowsUntilAnswered: true })
+  }, { keepRowsOnReset: true })
 
   const isMiniProgram = computed(() => store.state.platform === WECHAT_PLATFORM)
   const placeholder = computed(() => {

@@ -44,7 +44,7 @@ export function useToysSearch() {
       return undefined
     }
     return { rows: (reply.data as CommunityGoods[]).map(toListingBlock), hasNext: hasMoreListings(pageNo, reply.totalCount) }
-  }, { keepRowsUntilAnswered: true })
+  }, { keepRowsOnReset: true })
 
   const placeholder = computed(() => hotKeys.value[0] || '请输入您想要搜索的萌娃')
 
