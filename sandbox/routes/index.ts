@@ -5,6 +5,7 @@ import { activityDrawLots } from './activity-draw-lots'
 import { activityGroupBuying } from './activity-group-buying'
 import { activityList } from './activity-list'
 import { activitySign } from './activity-sign'
+import { activityTurntable } from './activity-turntable'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
 import { binding } from './binding'
@@ -42,6 +43,7 @@ import { statisticsReports } from './statistics'
 import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
+import { systemConfigControl } from './system-config-control'
 import { timedSale } from './timed-sale'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
@@ -74,6 +76,8 @@ export const areas: Area[] = [
   activityGroupBuying,
   activitySign,
   activityDrawLots,
+  activityTurntable,
+  systemConfigControl,
   dailyRewardRecords,
   homeRooms,
   homePage,
