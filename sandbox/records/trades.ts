@@ -1,3 +1,5 @@
+import type { DeliveryAddress } from './deliveries'
+
 // Trades of the common platform server: created by the app's create-trade calls, closed by
 // its trade-fail reports; the paid ones of the seed data carry the rewards they gave.
 
@@ -39,4 +41,6 @@ export interface SandboxTrade {
   gmtCreate: string
   gifts: TradeGift[]
   rewardReceived: boolean
+  /** a postage trade's address, for the delivery its payment makes */
+  delivery?: DeliveryAddress
 }

@@ -7,6 +7,7 @@ import { activityList } from './activity-list'
 import { activitySign } from './activity-sign'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
+import { backpack } from './backpack'
 import { binding } from './binding'
 import { catalogBlindBox } from './catalog-blind-box'
 import { catalogCustomerService } from './catalog-customer-service'
@@ -76,6 +77,7 @@ export const areas: Area[] = [
   subscriptions,
   statisticsReports,
   trade,
+  backpack,
   itemSuitControl,
   tradePrepay,
   orderPostage,

@@ -1,5 +1,6 @@
 import type { SandboxTrade } from '../records/trades'
 import type { SandboxState } from '../state'
+import { deliverTrade } from '../deliveries'
 import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
 import { centsOf } from '../money'
 
@@ -24,5 +25,6 @@ export function settleTrade(state: SandboxState, trade: SandboxTrade): string | 
   if (coupon)
     coupon.couponStatus = 'USED'
   trade.status = 'PAID'
+  deliverTrade(state, trade)
   return undefined
 }
