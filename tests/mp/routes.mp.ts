@@ -26,6 +26,9 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/activity/taking-detail': { text: '优惠拿盲盒' },
   'pages/activity/private-coupon': { text: '邀新人领大额券' },
   'pages/activity/perspective-task': { text: '心透卡任务' },
+  'pages/order/order-center': { query: { tab: 'UNSEND' }, text: '我已阅读并知晓我的塔维规则～' },
+  'pages/order/post-address': { query: { postPrice: '8' }, text: '请选择您所在的省市区' },
+  'pages/order/order-detail': { text: '暂未回传' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [

@@ -146,28 +146,34 @@ export function usePostAddress(popups: PostAddressPopups, report: (event: Statis
   }
 
   /** Back once per delivery; the order centre then shows the delivery under way. */
-  function goBack(): void {
+  function goBack(afterBack?: () => void): void {
     if (wentBack.value)
       return
     wentBack.value = true
     uni.navigateBack({
       delta: 1,
-      success: () => eventBus.emit(REFRESH_ORDER_CENTER, { tab: 'POST' }),
+      success: () => {
+        eventBus.emit(REFRESH_ORDER_CENTER, { tab: 'POST' })
+        afterBack?.()
+      },
     })
   }
 
   function buySuccess(): void {
+    const done = (): void => showToast('提交发货成功')
+    if (store.state.platform !== WECHAT_PLATFORM) {
+      // the page change would take a toast shown before it along
+      goBack(done)
+      return
+    }
     // after the sheet's own "购买成功", so this is the toast that stays
-    void Promise.resolve().then(() => showToast('提交发货成功'))
-    if (store.state.platform === WECHAT_PLATFORM)
-      popups.openSubscribeOffer()
-    else
-      goBack()
+    void Promise.resolve().then(done)
+    popups.openSubscribeOffer()
   }
 
   async function acceptSubscribe(): Promise<void> {
     if (await subscribe.askUserSubscribe())
-      later(goBack, BACK_AFTER_PROMPT_MS)
+      later(() => goBack(), BACK_AFTER_PROMPT_MS)
     else
       goBack()
   }
