@@ -5,7 +5,9 @@ import { expectToast, PERSONALITIES, test } from './harness'
 import { card, CREATE_POST, inventory, openOrderCenter, tab } from './order-page'
 
 const POST_ADDRESS = /#\/pages\/order\/post-address\?postPrice=8/
+// without coupons or a cash balance the phone pays the whole postage
 const NO_COUPONS = { path: '/vennr/user/equity/coupon/list', body: { success: true, data: [], totalCount: 0, pageSize: 7 } }
+const NO_BALANCE = { path: '/vennr/account/queryMyAccountBalance', body: { success: true, data: [] } }
 const STORED = { receiver: '青禾', phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' }
 
 async function selectAndPost(page: Page): Promise<void> {
@@ -118,6 +120,7 @@ describe.each(PERSONALITIES)('the delivery address page (%s personality)', (pers
 
   test('an edited "postPrice" changes nothing paid: the sheet and the trade keep the selection\'s postage', async ({ page, sandbox, openApp }) => {
     await sandbox.control.scenario(NO_COUPONS)
+    await sandbox.control.scenario(NO_BALANCE)
     await toDelivery(page, sandbox, openApp, personality, STORED)
     await page.evaluate(() => {
       location.hash = location.hash.replace('postPrice=8', 'postPrice=0.01')
@@ -136,6 +139,7 @@ describe.each(PERSONALITIES)('the delivery address page (%s personality)', (pers
   test('a failed payment keeps the items in the backpack and makes no delivery', async ({ page, sandbox, openApp }) => {
     await sandbox.control.pay('cancel')
     await sandbox.control.scenario(NO_COUPONS)
+    await sandbox.control.scenario(NO_BALANCE)
     await toDelivery(page, sandbox, openApp, personality, STORED)
     await page.locator('.post-address__button').click()
     await payButton(page).click()

@@ -18,6 +18,7 @@ import { useDeliverySubscribe } from './use-delivery-subscribe'
 
 const TAP_GUARD_MS = 1000
 const BACK_AFTER_PROMPT_MS = 800
+const BACK_AFTER_TOAST_MS = 800
 const REGION_FAILED = '地址数据获取失败，请退出重试~'
 
 export interface PostAddressPopups {
@@ -146,29 +147,24 @@ export function usePostAddress(popups: PostAddressPopups, report: (event: Statis
   }
 
   /** Back once per delivery; the order centre then shows the delivery under way. */
-  function goBack(afterBack?: () => void): void {
+  function goBack(): void {
     if (wentBack.value)
       return
     wentBack.value = true
     uni.navigateBack({
       delta: 1,
-      success: () => {
-        eventBus.emit(REFRESH_ORDER_CENTER, { tab: 'POST' })
-        afterBack?.()
-      },
+      success: () => eventBus.emit(REFRESH_ORDER_CENTER, { tab: 'POST' }),
     })
   }
 
   function buySuccess(): void {
-    const done = (): void => showToast('提交发货成功')
-    if (store.state.platform !== WECHAT_PLATFORM) {
-      // the page change would take a toast shown before it along
-      goBack(done)
-      return
-    }
     // after the sheet's own "购买成功", so this is the toast that stays
-    void Promise.resolve().then(done)
-    popups.openSubscribeOffer()
+    void Promise.resolve().then(() => showToast('提交发货成功'))
+    if (store.state.platform === WECHAT_PLATFORM)
+      popups.openSubscribeOffer()
+    // the order centre's reload would cover the toast at once
+    else
+      later(() => goBack(), BACK_AFTER_TOAST_MS)
   }
 
   async function acceptSubscribe(): Promise<void> {

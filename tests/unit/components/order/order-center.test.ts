@@ -46,10 +46,6 @@ function mountCenter(): { center: Center, unmount: () => void } {
   return { center, unmount }
 }
 
-afterEach(() => {
-  mounted.splice(0).forEach(unmount => unmount())
-})
-
 beforeEach(() => {
   appStore.commit('setUserInfo', { userToken: 'token-20481037', userId: '20481037' })
   popups = { openEntryTips: vi.fn(), openPieceTip: vi.fn(), openPublish: vi.fn() }
@@ -58,6 +54,10 @@ beforeEach(() => {
   ctx.uni.storage.set('entryTips', true)
   backpack = vi.spyOn(OrderService, 'queryOrderListV3').mockImplementation(async ({ orderFormType, pageNo = 1 }) => page(String(orderFormType), pageNo))
   deliveries = vi.spyOn(OrderService, 'queryOrderList').mockResolvedValue({ list: [], hasNextPage: false, pageNum: 1 })
+})
+
+afterEach(() => {
+  mounted.splice(0).forEach(unmount => unmount())
 })
 
 describe('the order centre lists', () => {
