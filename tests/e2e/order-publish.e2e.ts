@@ -20,7 +20,7 @@ async function press(page: Page, keys: string[]): Promise<void> {
     else if (key === 'ok')
       await editor(page).locator('.digit-keyboard__key--confirm').click()
     else
-      await editor(page).locator('.digit-keyboard__key', { hasText: new RegExp(`^\\s*\\${key}\\s*$`) }).click()
+      await editor(page).locator('.digit-keyboard__key').filter({ hasText: new RegExp(`^\\s*${key === '.' ? '\\.' : key}\\s*$`) }).click()
   }
 }
 
@@ -41,7 +41,7 @@ describe('publishing an inventory item (app personality)', () => {
     await sheet(page).locator('.publish-trade__price').click()
     await press(page, ['del', 'ok'])
     await expectToast(page, '请输入正确的金额')
-    await press(page, ['.', '5', '0'])
+    await press(page, ['0', '.', '5', '0', '1'])
     expect((await editor(page).locator('.edit-price__value').textContent())?.trim()).toBe('￥ 0.50')
     await press(page, ['ok'])
     await expect.poll(async () => (await sheet(page).locator('.publish-trade__amount').textContent())?.trim()).toBe('￥0.5')

@@ -7,6 +7,7 @@ import { tapSaleUnit } from '@/components/goods-list/goods-tap'
 import { attributeValue, toSaleUnit } from '@/components/goods-list/sale-unit'
 import { ItemService } from '@/service/item/item-service'
 import { useAppStore } from '@/store/handle'
+import { DateUtil } from '@/util/date-util'
 import { isRecord } from '@/util/is-record'
 
 export const SHOW_LIST_KEY = 'areaFreePostageShowList'
@@ -66,6 +67,9 @@ export function useAreaFreePostage() {
   async function start(): Promise<void> {
     if (!store.state.auth.userToken)
       return
+    // the app's daily reset may not have run yet when the page opens the app: a flag of
+    // another day must not be read
+    DateUtil.getIsToday()
     expanded.value = storedExpanded(uni.getStorageSync(SHOW_LIST_KEY))
     const [room] = await ItemService.queryRoomList({ defaultTags: [AREA_TAG], pageNo: 1, pageSize: 20 })
     if (!room)
