@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest'
-import { expectToast, PERSONALITIES, test } from './harness'
+import { expectToast, PERSONALITIES, signInAs, test } from './harness'
 import { BACKPACK, barText, card, cards, inventory, openOrderCenter, tab, waitForCards } from './order-page'
 
 describe.each(PERSONALITIES)('the order centre (%s personality)', (personality) => {
@@ -99,6 +99,16 @@ describe.each(PERSONALITIES)('the order centre (%s personality)', (personality) 
 })
 
 describe('the order centre (app personality only)', () => {
+  test('a postage coupon\'s "去使用" in the coupon centre opens "待发货"; an empty backpack says so', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, 'app', '20500545')
+    await openApp('app', '/pages/coupon/coupon-center')
+    await page.locator('.coupon-center .coupon-card', { hasText: '邮费抵扣券' }).locator('.coupon-center__use').click()
+    await page.waitForURL(/#\/pages\/order\/order-center\?tab=UNSEND$/)
+    await tab(page, '待发货').and(page.locator('.is-active')).waitFor()
+    await page.getByText('这里空空如也～').waitFor()
+    await page.locator('.post-bar__button').waitFor()
+  })
+
   test('the first "待发货" shows the rule-change notice once; a later run does not', async ({ page, sandbox, openApp }) => {
     await openOrderCenter(page, sandbox, openApp, 'app', { noticeRead: false })
     await tab(page, '待发货').click()
