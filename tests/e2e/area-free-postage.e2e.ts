@@ -33,4 +33,14 @@ describe('the free-postage area (app personality)', () => {
     await area.locator('.area-free-postage__more').click()
     await page.waitForURL(/#\/pages\/common\/common-items\?code=ORDER_FREE_POSTAGE/)
   })
+
+  test('a goods tap opens its own page and reports the tap with the area', async ({ page, sandbox, openApp }) => {
+    await openOrderCenter(page, sandbox, openApp, 'app', { query: '?tab=UNSEND' })
+    const area = page.locator('.area-free-postage')
+    await area.locator('.area-free-postage__goods', { hasText: '晨星 限定版手办' }).click()
+    await page.waitForURL(/#\/pages\/item\/direct-buy\?code=IS24110404/)
+    await expect.poll(async () => (await sandbox.control.statistics()).filter(event => event.eventType === 'CLICK_ITEM_SUIT')).toEqual([
+      expect.objectContaining({ eventSubPartyId: 'IS24110404', eventSubPartyType: 'DIRECT_BUY', functionPoint: 'COMPONENT_FREE_POSTAGE_AREA', eventPartyId: 'ORDER_FREE_POSTAGE' }),
+    ])
+  })
 })
