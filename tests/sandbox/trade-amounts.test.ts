@@ -40,7 +40,7 @@ describe('the amount due of each trade type', () => {
     expect(reply).toMatchObject({ success: true, data: { payAmount: 0, totalAmount: 0 } })
     expect(tradeNamed(reply.data.tradeNo)!.items).toEqual(items.map(itemCode => ({ itemCode, buyQuantity: 1 })))
     // three others of the same rule, as the first three wait in that trade
-    await expectRefused('POST_TRADE', { itemCodes: ['OI26122705', 'OI26122706', 'OI26122707'], ...wechatPay('8.00') }, '订单金额不符')
+    await expectRefused('POST_TRADE', { itemCodes: ['OI26122705', 'OI241201000301', 'OI241201000302'], ...wechatPay('8.00') }, '订单金额不符')
   })
 
   it.each(['68.99', '69.01', '6.90'])('refuses a draw whose phone part is %s instead of 69.00', async (payAmount) => {
