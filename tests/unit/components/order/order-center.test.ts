@@ -4,10 +4,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { useOrderCenter } from '@/components/pages/order/use-order-center'
+import { entryOfText } from '@/components/pages/order/use-order-detail'
 import { OrderPostService } from '@/service/order/OrderPostService'
 import { OrderService } from '@/service/order/OrderService'
 import { appStore } from '@/store'
 import { eventBus, REFRESH_ORDER_CENTER } from '@/util/event-bus'
+import { createUniDouble } from '../../support/uni-double'
 import { useShellContext } from '../shell-context'
 import { deferred } from '../support'
 
@@ -152,5 +154,34 @@ describe('the order centre lists', () => {
     center.tapCard(unpaid)
     await flushPromises()
     expect(popups.openPieceTip).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('opening a delivered item', () => {
+  it('a tagged user\'s entry travels whole in the address, percent-encoded, and reads back as it was', async () => {
+    appStore.commit('setUserTagList', ['POST_GRAY_USER'])
+    ctx.uni = createUniDouble('http://shell.invalid', { pages: ['pages/index/index', 'pages/order/order-detail'], tabs: ['pages/index/index'] })
+    vi.stubGlobal('uni', ctx.uni.uni)
+    const { center } = mountCenter()
+    const entry = { code: 'PE1', address: '文三路 90 号 & 3#=楼', renderImage: '/a.png' }
+    await center.showPostDetailPopup(entry)
+    const [move] = ctx.uni.navigations
+    const query = new URLSearchParams(move.url.split('?')[1])
+    expect(entryOfText(decodeURIComponent(move.url.split('item=')[1].replace(/&$/, '')))).toEqual({ code: 'PE1', address: '文三路 90 号 & 3#=楼' })
+    expect([...query.keys()]).toEqual(['item'])
+  })
+
+  it('a pending code opens by its code for every user and is cleared', async () => {
+    appStore.commit('setUserTagList', ['POST_GRAY_USER'])
+    ctx.uni = createUniDouble('http://shell.invalid', { pages: ['pages/index/index', 'pages/order/order-detail'], tabs: ['pages/index/index'] })
+    vi.stubGlobal('uni', ctx.uni.uni)
+    const { center } = mountCenter()
+    center.load({ orderFormCode: 'PE9' })
+    await flushPromises()
+    expect(ctx.uni.navigations.map(move => move.url)).toEqual(['/pages/order/order-detail?code=PE9&'])
+    appStore.commit('setUserInfo', { userToken: '', userId: '' })
+    appStore.commit('setUserInfo', { userToken: 'token-again', userId: '20481037' })
+    await flushPromises()
+    expect(ctx.uni.navigations).toHaveLength(1)
   })
 })
