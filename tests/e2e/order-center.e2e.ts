@@ -86,6 +86,19 @@ describe.each(PERSONALITIES)('the order centre (%s personality)', (personality) 
     expect(held?.status).toBe('SENDING')
   })
 
+  test('"查看规则" opens the tab\'s rules; the notice bar opens its notice with the line that previews its pictures', async ({ page, sandbox, openApp }) => {
+    await openOrderCenter(page, sandbox, openApp, personality, { query: '?tab=UNSEND' })
+    await page.locator('.order-center__rule').click()
+    await page.getByText('中的商品可申请发货、转赠或上架塔维屋。').waitFor()
+    await page.locator('.center-popup__button:visible', { hasText: '我知道了' }).click()
+    await page.locator('.order-notice').click()
+    const notice = page.locator('.common-popup:visible')
+    await notice.locator('.common-popup__title', { hasText: '发货公告' }).waitFor()
+    await notice.getByText('年底快递繁忙').waitFor()
+    await notice.locator('.order-notice__extend', { hasText: '查看发货流程 >>' }).click()
+    await page.locator('img[src*="post_flow_1.png"]').first().waitFor({ state: 'attached' })
+  })
+
   test('a slow "预售款" page answered after a switch to "待发货" stays in its own tab', async ({ page, sandbox, openApp }) => {
     await sandbox.control.scenario({ path: BACKPACK, delayMs: 1500, times: 1 })
     await openOrderCenter(page, sandbox, openApp, personality)
