@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
-import { expectToast, PERSONALITIES, test } from './harness'
-import { openOrderCenter, POST_DETAIL } from './order-page'
+import { expectToast, PERSONALITIES, signInAs, test } from './harness'
+import { openOrderCenter, ORDER_CENTER, POST_DETAIL, QING } from './order-page'
 
 describe.each(PERSONALITIES)('the delivery detail page (%s personality)', (personality) => {
   test('a row opens the stored entry at once, then the server\'s; "复制" copies', async ({ page, sandbox, openApp }) => {
@@ -20,6 +20,14 @@ describe.each(PERSONALITIES)('the delivery detail page (%s personality)', (perso
     expect(await detail.locator('.order-detail__copy').count()).toBe(1)
     await detail.locator('.order-detail__code .order-detail__copy').click()
     await expectToast(page, '复制成功')
+  })
+
+  test('an order centre opened with a pending code opens that item\'s detail at once', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, personality, QING)
+    await openApp(personality, `${ORDER_CENTER}?tab=POST&orderFormCode=PE2612000201`)
+    await page.waitForURL(/#\/pages\/order\/order-detail\?code=PE2612000201/)
+    await page.locator('.order-detail__style', { hasText: '月球邮差' }).waitFor()
+    expect((await page.locator('.order-detail__place').textContent())?.trim()).toBe('浙江省杭州市西湖区文三路 90 号 3 单元')
   })
 
   test('a reply without data goes back', async ({ page, sandbox, openApp }) => {
