@@ -6,6 +6,7 @@ import { timeText } from './clock'
 import { nextCode } from './codes'
 import { text } from './fields'
 import { centsOf } from './money'
+import { hasLapsed } from './trades'
 
 // The backpack and its deliveries: which held items a user may have delivered, what the
 // postage of a selection is, and the delivery a paid postage trade makes.
@@ -19,10 +20,10 @@ export function backpackItems(state: SandboxState, userId: string, status: 'INIT
     .sort((a, b) => (b.gmtCreate ?? '').localeCompare(a.gmtCreate ?? ''))
 }
 
-/** Items in a postage trade that is still waiting for its payment. */
+/** Items in a postage trade still waiting for its payment; one left unpaid past the hold lets them go. */
 function itemsInOpenTrades(state: SandboxState): Set<string> {
   return new Set(state.trades
-    .filter(trade => trade.tradeType === 'POST_TRADE' && trade.status === 'CREATED')
+    .filter(trade => trade.tradeType === 'POST_TRADE' && trade.status === 'CREATED' && !hasLapsed(state, trade))
     .flatMap(trade => trade.items.map(item => item.itemCode ?? '')))
 }
 
@@ -82,7 +83,8 @@ export function deliverTrade(state: SandboxState, trade: SandboxTrade): void {
   if (trade.tradeType !== 'POST_TRADE' || !trade.delivery || state.deliveries.some(delivery => delivery.tradeNo === trade.tradeNo))
     return
   const codes = trade.items.map(item => item.itemCode ?? '')
-  const items = state.communityInventory.filter(item => item.userId === trade.userId && codes.includes(item.orderItemCode))
+  // an item that left the backpack meanwhile stays where it went
+  const items = state.communityInventory.filter(item => item.userId === trade.userId && item.status === 'HELD' && codes.includes(item.orderItemCode))
   const code = nextCode(state, 'PO')
   const delivery: SandboxDelivery = {
     ...trade.delivery,
