@@ -38,6 +38,8 @@ describe.each(PERSONALITIES)('the coupon centre (%s personality)', (personality)
     await openCentre(page, sandbox, openApp, personality)
     await useCoupon(page, '邮费抵扣券')
     await page.waitForURL(/#\/pages\/order\/order-center\?tab=UNSEND$/)
+    // back only once the page is up, as a finger would: a back before its code has loaded unloads the page beneath
+    await page.locator('.order-center__tab').first().waitFor()
     await page.goBack()
     await useCoupon(page, '星野物语专享券')
     await page.waitForURL(/#\/pages\/item\/blind-box\?seriesCode=2031/)
