@@ -45,4 +45,8 @@ export interface SandboxTrade {
   rewardReceived: boolean
   /** a postage trade's address, for the delivery its payment makes */
   delivery?: DeliveryAddress
+  /** "REPLACE": a paid redraw; "BE_REPLACED": the trade a redraw replaced */
+  subTradeType?: string
+  /** what the bill says was bought: the bill's seed trades carry no items, so they sell no stock */
+  note?: string
 }
