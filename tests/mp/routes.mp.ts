@@ -26,6 +26,12 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/activity/taking-detail': { text: '优惠拿盲盒' },
   'pages/activity/private-coupon': { text: '邀新人领大额券' },
   'pages/activity/perspective-task': { text: '心透卡任务' },
+  'pages/tabbar/home': { text: '功能列表' },
+  'pages/home/sign-in': { text: '欢迎登录塔维抽盒机' },
+  'pages/main/get-user-info': { query: { step: 'phoneNumber' }, text: '授权微信手机号' },
+  'pages/tabbar/activity': { text: '活动即将开启，敬请期待～' },
+  'pages/home/about-us': { text: '版本号' },
+  'pages/home/user-info': { text: '保存头像昵称' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [
