@@ -167,17 +167,24 @@ export function useMyTab(provided: ProvidedPageHost, reportData: ReportData, han
     return store.dispatch('queryUserAccount')
   }
 
-  async function onLoad(): Promise<void> {
+  // the banners' loading mask would take the place of a toast the open parameter shows
+  let bannersAsked: Promise<void> = Promise.resolve()
+
+  async function loadBanners(): Promise<void> {
     const list = await IndexService.getBannerList('HOME_BANNER').catch(() => null)
     if (list?.length)
       banners.value = list
-    signInCheck()
+  }
+
+  function onLoad(): void {
+    bannersAsked = loadBanners()
+    void bannersAsked.then(signInCheck)
   }
 
   function onShow(): void {
     store.commit('setActiveTabBar', (store.getters.tabList as TabItem[]).findIndex(isOwnTab))
     provided.emit('show')
-    runOpenParam()
+    void bannersAsked.then(runOpenParam)
     if (store.getters.isLogin)
       void queryFigures()
   }

@@ -39,7 +39,8 @@ export function useSignIn() {
   const isMiniProgram = computed(() => store.state.platform === WECHAT_PLATFORM)
 
   function signInWith(model: BindingUserModel): void {
-    showToast('登录成功~', { icon: 'success', duration: 2000 })
+    // the pages behind reload for the new session under masks of their own
+    showToast('登录成功~', { icon: 'success', duration: 2000, hold: true })
     const session = sessionOf(model)
     store.commit('setUserInfo', session)
     saveSession(session)
@@ -115,6 +116,12 @@ export function useSignIn() {
     switchAuthList,
     switchIdx,
     login,
+    toggleAgree: () => {
+      selectAgree.value = !selectAgree.value
+    },
+    selectAccount: (index: number) => {
+      switchIdx.value = index
+    },
     confirmAccount,
     close: () => navigateBack(),
     openUserAgreement: () => openAgreement(agreements.value.userAgreements),
