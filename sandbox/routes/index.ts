@@ -19,6 +19,7 @@ import { couponList } from './coupon-list'
 import { couponRecords } from './coupon-records'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
+import { homeAreaControl } from './home-area-control'
 import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
@@ -47,6 +48,7 @@ import { tradePrepay } from './trade-prepay'
 import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
+import { webPage } from './web-page'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
 import { wechatPrompts } from './wechat-prompts'
@@ -58,6 +60,7 @@ export const areas: Area[] = [
   wechatPlatform,
   wechatPrompts,
   wechatShare,
+  webPage,
   wechatExchange,
   subscribePrompt,
   binding,
@@ -75,6 +78,7 @@ export const areas: Area[] = [
   dailyRewardRecords,
   homeRooms,
   homePage,
+  homeAreaControl,
   ad,
   subscriptions,
   statisticsReports,
