@@ -4,6 +4,7 @@ import { closeSignIn, hashPath, openMyTab, QING, storeState } from './account'
 import { expectNoLoadingMask, expectToast, pullDown, signInAs, test } from './harness'
 
 const BALANCE = '/vennr/account/queryMyAccountBalance'
+const GROUP_INFO = '/vennr/pedestal/subscribe/getUserSubscribeGroupInfo'
 /** the mini program's account of the person with two, who never gave a phone number */
 const NO_PHONE = '20510011'
 
@@ -67,6 +68,11 @@ describe('the my tab, phone app signed in', () => {
       await page.goBack()
       await page.waitForURL(/#\/pages\/tabbar\/home$/)
     }
+    // the phone app has no subscription prompt to ask before the coupon centre
+    await page.locator('.my-tab__coupons').click()
+    await page.waitForURL(/#\/pages\/coupon\/coupon-center/)
+    expect(await sandbox.control.log(GROUP_INFO)).toEqual([])
+    await page.goBack()
     await page.locator('.my-tab__balance').click()
     await page.waitForURL(/#\/pages\/home\/assets$/)
   })
@@ -132,6 +138,18 @@ describe('the my tab, mini program', () => {
     await entry(page, '塔维屋').click()
     await page.getByText('塔维屋交易须知').waitFor()
     expect(hashPath(page)).toBe('/pages/tabbar/home')
+  })
+
+  test('"优惠券" opens the coupon centre at once, while the coupon-expiry subscription is still being asked', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: GROUP_INFO, hang: true })
+    await signInAs(page, sandbox, 'wechat', QING)
+    await openApp('wechat')
+    await openMyTab(page)
+    await page.locator('.my-tab__nickname').waitFor()
+    await page.locator('.my-tab__coupons').click()
+    await page.waitForURL(/#\/pages\/coupon\/coupon-center/, { timeout: 3000 })
+    const [asked] = await sandbox.control.waitForRequest(GROUP_INFO)
+    expect((asked.envelope as { reqParam: unknown }).reqParam).toMatchObject({ partyType: 'TRADE_MAINTAIN_TAVIK', partyId: '', subPartyTypeList: ['SWAPED_COUPON_EXPIRE_TAVIK'] })
   })
 
   test('signed out, "设置" too asks to sign in first', async ({ page, sandbox, openApp }) => {
