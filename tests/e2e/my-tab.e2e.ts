@@ -4,6 +4,7 @@ import { closeSignIn, hashPath, openMyTab, QING, storeState } from './account'
 import { expectNoLoadingMask, expectToast, pullDown, signInAs, test } from './harness'
 
 const BALANCE = '/vennr/account/queryMyAccountBalance'
+const ITEMS = '/vennr/room/queryRoomItems.json'
 const GROUP_INFO = '/vennr/pedestal/subscribe/getUserSubscribeGroupInfo'
 /** the mini program's account of the person with two, who never gave a phone number */
 const NO_PHONE = '20510011'
@@ -75,6 +76,20 @@ describe('the my tab, phone app signed in', () => {
     await page.goBack()
     await page.locator('.my-tab__balance').click()
     await page.waitForURL(/#\/pages\/home\/assets$/)
+  })
+
+  test('the recommended goods page on at the bottom of the tab', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, 'app', QING)
+    await openApp('app')
+    await openMyTab(page)
+    const pages = async () => (await sandbox.control.log(ITEMS)).filter(entry => (entry.envelope.reqParam as { roomCode?: string }).roomCode === 'PERSONAL_RECOMMEND_AREA').map(entry => entry.envelope.pageNo)
+    await expect.poll(pages).toEqual([1])
+    for (const step of [-600, 300, 300, 100000]) {
+      await page.mouse.wheel(0, step)
+      await page.waitForTimeout(150)
+    }
+    await expect.poll(pages).toEqual([1, 2])
+    await page.locator('.my-tab__recommend .items__footer', { hasText: '没有更多了~' }).waitFor()
   })
 
   test('the customer-service notice opens from "联系客服" and closes on "取消"', async ({ page, sandbox, openApp }) => {

@@ -47,7 +47,6 @@ function entriesOf(value: unknown): EntranceEntry[] {
 export interface MyTabHandles {
   /** opens the customer-service notice with its confirm step */
   openCustomerNotice: (confirm: () => unknown) => void
-  reachBottom: () => void
 }
 
 /** The "my" tab: who is signed in, the figures, the menus behind the tab's guard, and the sign-in check of each build. */
@@ -219,6 +218,7 @@ export function useMyTab(provided: ProvidedPageHost, reportData: ReportData, han
     onLoad,
     onShow,
     onPullDownRefresh,
-    onReachBottom: handles.reachBottom,
+    // the recommended goods take it from the page host
+    onReachBottom: () => provided.emit('reachBottom'),
   }
 }
