@@ -1,15 +1,19 @@
 import type { SandboxTrade } from '../records/trades'
 import type { SandboxState } from '../state'
+import { confirmPlace } from '../group-places'
+import { closeLapsedTrades } from '../item-stock'
 import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
 import { centsOf } from '../money'
 
 /**
- * A trade becomes paid once: the cash balance it used is booked off and its coupon spent.
- * A trade whose balance or coupon has gone since it was created is refused, with the text.
+ * A trade becomes paid once: the cash balance it used is booked off, its coupon spent and its
+ * group place confirmed. A trade whose balance or coupon has gone since it was created, or
+ * that lapsed unpaid, is refused, with the text.
  */
 export function settleTrade(state: SandboxState, trade: SandboxTrade): string | undefined {
   if (trade.status === 'PAID')
     return undefined
+  closeLapsedTrades(state)
   if (trade.status !== 'CREATED')
     return '交易已关闭'
   const account = accountOf(state, trade.userId, ACCOUNT_KINDS.CASH)
@@ -24,5 +28,6 @@ export function settleTrade(state: SandboxState, trade: SandboxTrade): string | 
   if (coupon)
     coupon.couponStatus = 'USED'
   trade.status = 'PAID'
+  confirmPlace(state, trade, state.users.find(user => user.userId === trade.userId))
   return undefined
 }
