@@ -78,6 +78,19 @@ describe('the my tab, phone app signed in', () => {
     await page.waitForURL(/#\/pages\/home\/assets$/)
   })
 
+  test('a user without a nickname shows as "游客"; an entrance room without entries shows no guide and no year card', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: '/vennr/room/queryRoom.json', body: { success: true, data: { roomInfoDTO: { code: 'ACTIVITY_ENTRANCE', status: 'ON_SALE' }, roomAttributeDTOS: {} } } })
+    await signInAs(page, sandbox, 'app', QING)
+    await page.addInitScript(() => localStorage.setItem('nickName', ''))
+    await openApp('app')
+    await openMyTab(page)
+    await expect.poll(() => page.locator('.my-tab__nickname').textContent()).toContain('游客')
+    expect(await page.locator('.my-tab__id').textContent()).toContain(`ID/邀请码：${QING}`)
+    await sandbox.control.waitForRequest('/vennr/room/queryRoom.json')
+    expect(await page.locator('.my-tab__guide').count()).toBe(0)
+    expect(await page.locator('.my-tab__year-card').count()).toBe(0)
+  })
+
   test('the recommended goods page on at the bottom of the tab', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, 'app', QING)
     await openApp('app')
