@@ -30,7 +30,7 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
   const original = listOf<PricedMode>(suit?.sellModes).find(mode => mode.skuCode === group.itemSkuCode)?.price
   const lastJoin = group.members.at(-1)?.joinTime
   return {
-    activityInfo: { activityStatus: activity?.status ?? 'OFF_SHELF' },
+    activityInfo: { activityCode: group.activityCode, activityStatus: activity?.status ?? 'OFF_SHELF' },
     activitySheetInfo: {
       sheetCode: group.sheetCode,
       sheetStatus: group.status,
@@ -46,6 +46,7 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
         itemSkuName: sku?.name ?? suit?.name ?? '',
         itemSkuImage: `/cdn/rezurova/item/${sku?.imageCode ?? group.itemSkuCode}.png`,
         itemSuitCode: group.itemSuitCode,
+        itemSuitName: suit?.name ?? '',
       },
     },
     groupBuyingUserInfoList: group.members.map(member => ({ userId: member.userId, thirdPic: member.avatarUrl })),

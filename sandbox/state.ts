@@ -58,6 +58,7 @@ import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
 import systemConfigs from './fixtures/system-configs.json'
+import tradeHistory from './fixtures/trade-history.json'
 import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
@@ -82,7 +83,7 @@ const fixtures = {
   inviteRecords: inviteRecords as InviteRecord[],
   pageAssists: activityPageAssists as PageAssist[],
   wechatProfiles: wechatProfiles as WechatProfile[],
-  trades: tradeRecords as SandboxTrade[],
+  trades: [...tradeRecords, ...tradeHistory] as SandboxTrade[],
   postage: orderPostage as PostageRules,
   itemSuits: [...catalogItemSuits, ...catalogYifanshangRooms] as CatalogItemSuit[],
   yifanshangSets: [...catalogYifanshangSets, ...catalogYifanshangRoomSets] as YifanshangSets[],

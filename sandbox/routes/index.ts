@@ -45,6 +45,7 @@ import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
+import { tradeRecords } from './trade-records'
 import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
@@ -85,6 +86,7 @@ export const areas: Area[] = [
   trade,
   itemSuitControl,
   tradePrepay,
+  tradeRecords,
   orderPostage,
   orderRewards,
   legacyPurchase,

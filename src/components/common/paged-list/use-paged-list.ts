@@ -5,6 +5,8 @@ import { ref, shallowRef } from 'vue'
 export interface PageReply<T> {
   rows: T[]
   hasNext: boolean
+  /** what else the reply sets (counts, totals); run only while the reply is current */
+  apply?: () => void
 }
 
 /** Asks for page `pageNo` (counted from 1); nothing or a throw is a failed page. */
@@ -13,6 +15,13 @@ export type PageFetch<T> = (pageNo: number) => Promise<PageReply<T> | undefined>
 export interface PagedListOptions {
   /** A failed page ends paging until the next reset (a pull-down); by default it can be asked again. */
   stopOnFailure?: boolean
+  /**
+   * One request out at a time even across resets: a page asked while an older reply is
+   * still out waits for it, drops it, and then goes.
+   */
+  serial?: boolean
+  /** a reset leaves the rows on screen until page 1 answers and replaces them */
+  keepRowsOnReset?: boolean
 }
 
 export interface PagedList<T> {
@@ -40,12 +49,19 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
   const hasNext = ref(true)
   const busy = ref(false)
   let generation = 0
+  let outstanding = false
+  let waiting = false
 
   async function next(): Promise<void> {
     if (busy.value || !hasNext.value)
       return
-    const asked = generation
     busy.value = true
+    if (outstanding && options.serial) {
+      waiting = true
+      return
+    }
+    const asked = generation
+    outstanding = true
     let reply: PageReply<T> | undefined
     try {
       reply = await fetchPage(pageNo.value + 1)
@@ -53,25 +69,35 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     catch (error) {
       console.error(error)
     }
-    if (asked !== generation)
+    outstanding = false
+    if (asked !== generation) {
+      if (waiting) {
+        waiting = false
+        busy.value = false
+        await next()
+      }
       return
+    }
     busy.value = false
     if (!reply) {
       if (options.stopOnFailure)
         hasNext.value = false
       return
     }
-    rows.value = [...rows.value, ...reply.rows]
+    rows.value = pageNo.value === 0 ? reply.rows : [...rows.value, ...reply.rows]
     pageNo.value += 1
     hasNext.value = reply.hasNext
+    reply.apply?.()
   }
 
   function reset(): void {
     generation += 1
-    rows.value = []
+    if (!options.keepRowsOnReset)
+      rows.value = []
     pageNo.value = 0
     hasNext.value = true
     busy.value = false
+    waiting = false
   }
 
   function reload(): Promise<void> {
