@@ -1,5 +1,5 @@
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
-import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
+import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, TurntableActivity, UserSheet } from './records/activity'
 import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pages'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
@@ -29,6 +29,7 @@ import activityPageAssists from './fixtures/activity-page-assists.json'
 import activityPageSheets from './fixtures/activity-page-sheets.json'
 import activityRooms from './fixtures/activity-rooms.json'
 import activitySheets from './fixtures/activity-sheets.json'
+import activityTurntable from './fixtures/activity-turntable.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
 import catalogBanners from './fixtures/catalog-banners.json'
@@ -100,6 +101,7 @@ const fixtures = {
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
   activityRooms: activityRooms as SandboxRoom[],
+  turntable: activityTurntable as TurntableActivity,
   homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
