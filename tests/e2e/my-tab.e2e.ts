@@ -105,6 +105,27 @@ describe('the my tab, phone app signed in', () => {
     await page.locator('.my-tab__recommend .items__footer', { hasText: '没有更多了~' }).waitFor()
   })
 
+  test('an open parameter routes once on show; one that names no route opens nothing and is dropped', async ({ page, sandbox, openApp }) => {
+    const handOver = (param: Record<string, unknown>) => page.evaluate((given) => {
+      const app = (document.querySelector('#app') as any).__vue_app__
+      return app.config.globalProperties.$store.dispatch('setBottomTabOpenParam', { key: 'HOME', param: given })
+    }, param)
+    await signInAs(page, sandbox, 'app', QING)
+    await openApp('app')
+    await handOver({ actionType: 'SOME_PAGE', foreign: 'BILL_PAGE' })
+    await openMyTab(page)
+    await page.waitForURL(/#\/pages\/order\/bill/)
+    expect(await storeState(page, 'bottomTabBar.openParam.HOME')).toEqual({})
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/tabbar\/home$/)
+    await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '首页' }).click()
+    await handOver({ tab: 'community' })
+    await openMyTab(page)
+    await expect.poll(() => storeState(page, 'bottomTabBar.openParam.HOME')).toEqual({})
+    await page.waitForTimeout(500)
+    expect(hashPath(page)).toBe('/pages/tabbar/home')
+  })
+
   test('the customer-service notice opens from "联系客服" and closes on "取消"', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, 'app', QING)
     await openApp('app')

@@ -153,11 +153,16 @@ export function useMyTab(provided: ProvidedPageHost, reportData: ReportData, han
     copyText(auth.value.userId)
   }
 
+  // the tab may be left before its banners have come back: the parameter waits for the next show
+  let visible = false
+
   function runOpenParam(): void {
     const param = store.state.bottomTabBar.openParam.HOME ?? {}
-    if (Object.keys(param).length === 0)
+    if (!visible || Object.keys(param).length === 0)
       return
-    guard({ actionType: param.actionType as string, foreign: param.foreign, activityType: param.activityType })
+    // a parameter that names no route (a tab key of its own) opens nothing; the router would fall back to the index tab
+    if (typeof param.actionType === 'string' && param.actionType)
+      guard({ actionType: param.actionType, foreign: param.foreign, activityType: param.activityType })
     void store.dispatch('setBottomTabOpenParam', { key: OWN_KEY, param: {} })
   }
 
@@ -181,6 +186,7 @@ export function useMyTab(provided: ProvidedPageHost, reportData: ReportData, han
   }
 
   function onShow(): void {
+    visible = true
     store.commit('setActiveTabBar', (store.getters.tabList as TabItem[]).findIndex(isOwnTab))
     provided.emit('show')
     void bannersAsked.then(runOpenParam)
@@ -218,6 +224,10 @@ export function useMyTab(provided: ProvidedPageHost, reportData: ReportData, han
     onLoad,
     onShow,
     onPullDownRefresh,
+    onHide: () => {
+      visible = false
+      provided.emit('hide')
+    },
     // the recommended goods take it from the page host
     onReachBottom: () => provided.emit('reachBottom'),
   }
