@@ -98,7 +98,9 @@ export const community: Area = (app) => {
 
   common(app, '/community/searchGoodsByKeywords', (context) => {
     const keywords = text(record(context.envelope.reqParam).keywords)
-    return pageReply(context, keywords ? onSale(context).filter(listing => listing.name.includes(keywords)) : [])
+    const found = keywords ? onSale(context).filter(listing => listing.name.includes(keywords)) : []
+    // the search answers how many listings match in all, as `totalCount`
+    return { ...pageReply(context, found), totalCount: found.length }
   })
 
   common(app, '/community/queryMoreSameGoods', (context) => {

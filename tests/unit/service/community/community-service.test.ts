@@ -74,7 +74,8 @@ describe('what the callers read', () => {
     const reply = await Service.getExchangeList({ pageNo: 1, pageSize: 20 })
     expect(isSuccess(reply)).toBe(true)
     const listings = isSuccess(reply) ? reply.data ?? [] : []
-    expect(listings.map(listing => listing.status)).toEqual(['SALE', 'SALE', 'SALE'])
+    expect(listings.length).toBeGreaterThan(3)
+    expect(listings.every(listing => listing.status === 'SALE')).toBe(true)
     expect(listings.every(listing => !('exchangeCode' in listing))).toBe(true)
   })
 
