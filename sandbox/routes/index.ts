@@ -8,6 +8,7 @@ import { activitySign } from './activity-sign'
 import { activityTurntable } from './activity-turntable'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
+import { backpack } from './backpack'
 import { binding } from './binding'
 import { catalogBlindBox } from './catalog-blind-box'
 import { catalogCustomerService } from './catalog-customer-service'
@@ -89,6 +90,7 @@ export const areas: Area[] = [
   subscriptions,
   statisticsReports,
   trade,
+  backpack,
   itemSuitControl,
   tradePrepay,
   tradeRecords,

@@ -1,5 +1,6 @@
 import type { SandboxTrade } from '../records/trades'
 import type { SandboxState } from '../state'
+import { deliverTrade } from '../deliveries'
 import { confirmPlace } from '../group-places'
 import { closeLapsedTrades } from '../item-stock'
 import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
@@ -29,5 +30,6 @@ export function settleTrade(state: SandboxState, trade: SandboxTrade): string | 
     coupon.couponStatus = 'USED'
   trade.status = 'PAID'
   confirmPlace(state, trade, state.users.find(user => user.userId === trade.userId))
+  deliverTrade(state, trade)
   return undefined
 }
