@@ -10,6 +10,7 @@ import type { HomePage } from './records/home-page'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
 import type { LogEntry } from './records/log'
 import type { LuckyDesk } from './records/lucky'
+import type { StoredObject } from './records/objects'
 import type { PostageRules } from './records/orders'
 import type { PaymentDesk, PrepayPlan, SandboxCoupon } from './records/payment'
 import type { SandboxPropCard } from './records/prop-cards'
@@ -160,6 +161,8 @@ interface Gathered {
   /** the cards handed to the browser's WeChat share, and how it answers */
   shares: SharedCard[]
   shareAnswer: ShareAnswer
+  /** the object store's files by key: the uploaded avatars */
+  objects: Map<string, StoredObject>
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -191,6 +194,7 @@ function gathered(seeded: Fixtures): Gathered {
     lucky: freshLuckyDesk(),
     shares: [],
     shareAnswer: { answer: 'ok' },
+    objects: new Map(),
   }
 }
 
