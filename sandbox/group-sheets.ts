@@ -29,13 +29,14 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
   const sku = listOf<NamedSku>(suit?.skus).find(entry => entry.code === group.itemSkuCode)
   const original = listOf<PricedMode>(suit?.sellModes).find(mode => mode.skuCode === group.itemSkuCode)?.price
   const lastJoin = group.members.at(-1)?.joinTime
+  const shareObj = (activity?.template as { shareObj?: { title?: string, image?: string } } | undefined)?.shareObj
   return {
     activityInfo: { activityStatus: activity?.status ?? 'OFF_SHELF' },
     activitySheetInfo: {
       sheetCode: group.sheetCode,
       sheetStatus: group.status,
       endTime: timeMs(group.endTime),
-      finishTime: group.status === 'COMPLETED' ? timeMs(lastJoin) : undefined,
+      finishTime: group.status === 'COMPLETED' ? timeMs(lastJoin) : group.status === 'CANCELED' ? timeMs(group.finishTime) : undefined,
     },
     groupBuyingConfig: {
       needGroupBuyingCount: group.groupSize,
@@ -46,9 +47,11 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
         itemSkuName: sku?.name ?? suit?.name ?? '',
         itemSkuImage: `/cdn/rezurova/item/${sku?.imageCode ?? group.itemSkuCode}.png`,
         itemSuitCode: group.itemSuitCode,
+        itemSuitName: suit?.name ?? '',
       },
     },
     groupBuyingUserInfoList: group.members.map(member => ({ userId: member.userId, thirdPic: member.avatarUrl })),
     groupBuyingOwnerUserInfo: { userId: group.leaderId, thirdPic: group.members.find(member => member.userId === group.leaderId)?.avatarUrl },
+    templateAttributeMap: { shareObj: { shareTitle: shareObj?.title ?? '', shareImage: shareObj?.image ?? '' } },
   }
 }

@@ -38,7 +38,9 @@ import catalogItemSuits from './fixtures/catalog-item-suits.json'
 import catalogYifanshangRoomSets from './fixtures/catalog-yifanshang-room-sets.json'
 import catalogYifanshangRooms from './fixtures/catalog-yifanshang-rooms.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
+import { SHELF } from './community-shelf'
 import communityGoods from './fixtures/community-goods.json'
+import communityRooms from './fixtures/community-rooms.json'
 import communityInventory from './fixtures/community-inventory.json'
 import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
@@ -97,7 +99,7 @@ const fixtures = {
   dailyRewardGrants: dailyRewardGrants as DailyRewardGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
-  activityRooms: activityRooms as SandboxRoom[],
+  activityRooms: [...activityRooms, ...communityRooms] as SandboxRoom[],
   homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],
@@ -105,7 +107,7 @@ const fixtures = {
   legacyCoupons: legacyCoupons as LegacyCoupon[],
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
   coupons: coupons as SandboxCoupon[],
-  communityGoods: communityGoods as CommunityListing[],
+  communityGoods: [...communityGoods as CommunityListing[], ...SHELF],
   communityInventory: communityInventory as InventoryItem[],
   redeemCodes: redeemCodes as RedeemCode[],
   couponTemplates: couponTemplates as CouponTemplate[],

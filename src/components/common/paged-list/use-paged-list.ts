@@ -27,6 +27,8 @@ export interface PagedList<T> {
   reset: () => void
   /** A reset, then page 1. */
   reload: () => Promise<void>
+  /** Page 1 again, the rows kept on screen until it answers and kept as they are when it fails. */
+  refresh: () => Promise<void>
 }
 
 /**
@@ -41,14 +43,12 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
   const busy = ref(false)
   let generation = 0
 
-  async function next(): Promise<void> {
-    if (busy.value || !hasNext.value)
-      return
+  async function ask(page: number): Promise<void> {
     const asked = generation
     busy.value = true
     let reply: PageReply<T> | undefined
     try {
-      reply = await fetchPage(pageNo.value + 1)
+      reply = await fetchPage(page)
     }
     catch (error) {
       console.error(error)
@@ -61,9 +61,20 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         hasNext.value = false
       return
     }
-    rows.value = [...rows.value, ...reply.rows]
-    pageNo.value += 1
+    rows.value = page === 1 ? reply.rows : [...rows.value, ...reply.rows]
+    pageNo.value = page
     hasNext.value = reply.hasNext
+  }
+
+  function next(): Promise<void> {
+    if (busy.value || !hasNext.value)
+      return Promise.resolve()
+    return ask(pageNo.value + 1)
+  }
+
+  function refresh(): Promise<void> {
+    generation += 1
+    return ask(1)
   }
 
   function reset(): void {
@@ -79,5 +90,5 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     return next()
   }
 
-  return { rows, pageNo, hasNext, busy, next, reset, reload }
+  return { rows, pageNo, hasNext, busy, next, reset, reload, refresh }
 }
