@@ -1,3 +1,4 @@
+import type { SavedPicture } from './album'
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
 import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pages'
@@ -18,6 +19,7 @@ import type { Session } from './records/sessions'
 import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './records/subscribe'
 import type { SandboxTrade } from './records/trades'
 import type { WechatState } from './records/wechat'
+import { SHELF } from './community-shelf'
 import accountLogs from './fixtures/account-logs.json'
 import activityCouponGrants from './fixtures/activity-coupon-grants.json'
 import activityCoupons from './fixtures/activity-coupons.json'
@@ -38,10 +40,9 @@ import catalogItemSuits from './fixtures/catalog-item-suits.json'
 import catalogYifanshangRoomSets from './fixtures/catalog-yifanshang-room-sets.json'
 import catalogYifanshangRooms from './fixtures/catalog-yifanshang-rooms.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
-import { SHELF } from './community-shelf'
 import communityGoods from './fixtures/community-goods.json'
-import communityRooms from './fixtures/community-rooms.json'
 import communityInventory from './fixtures/community-inventory.json'
+import communityRooms from './fixtures/community-rooms.json'
 import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
 import dailyRewardGrants from './fixtures/daily-reward-grants.json'
@@ -148,6 +149,8 @@ interface Gathered {
   lucky: LuckyDesk
   /** the cards handed to the browser's WeChat share, and how it answers */
   shares: SharedCard[]
+  /** the pictures the browser build saved to its album */
+  album: SavedPicture[]
   shareAnswer: ShareAnswer
 }
 
@@ -178,6 +181,7 @@ function gathered(seeded: Fixtures): Gathered {
     drawBoxes: freshDrawBoxes(),
     lucky: freshLuckyDesk(),
     shares: [],
+    album: [],
     shareAnswer: { answer: 'ok' },
   }
 }

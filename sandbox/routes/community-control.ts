@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { CommunityListing, ListingStatus } from '../records/community'
 import type { GroupBuy } from '../records/activity'
+import type { CommunityListing, ListingStatus } from '../records/community'
 import { formatTime, nowOf } from '../clock'
 import { recordChange, recordRead } from '../control'
 

@@ -10,6 +10,11 @@ import { text } from '../fields'
 const CODE_LIFETIME_MS = 24 * 60 * 60 * 1000
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
+/** "yyyy-MM-dd HH:mm:ss" in local time as ms; NaN when it is no such text. */
+export function timeOf(value: string): number {
+  return new Date(value.replace(' ', 'T')).getTime()
+}
+
 /**
  * The listing as the caller may see it: the owner's name and avatar from the user records,
  * the want count in both fields the pages read; the transfer code is the owner's and the

@@ -7,6 +7,7 @@ import { activityList } from './activity-list'
 import { activitySign } from './activity-sign'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
+import { album } from './album'
 import { binding } from './binding'
 import { catalogBlindBox } from './catalog-blind-box'
 import { catalogCustomerService } from './catalog-customer-service'
@@ -55,6 +56,7 @@ import { yifanshangControl } from './yifanshang-control'
 export const areas: Area[] = [
   wechatPlatform,
   wechatShare,
+  album,
   wechatExchange,
   subscribePrompt,
   binding,

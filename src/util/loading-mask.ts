@@ -9,9 +9,9 @@ const TOAST_DURATION = 1500
 let showing: Showing = 'none'
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
-export function showLoadingMask(): void {
+export function showLoadingMask(title = ''): void {
   showing = 'mask'
-  uni.showLoading({ title: '', mask: true })
+  uni.showLoading({ title, mask: true })
 }
 
 export function hideLoadingMask(): void {
@@ -25,14 +25,16 @@ export interface ToastOptions {
   duration?: number
   /** toasts block touches unless told otherwise */
   mask?: boolean
+  /** "success" for the few toasts that confirm with the tick */
+  icon?: 'none' | 'success'
 }
 
-/** A toast without an icon; it replaces the loading mask if one shows. */
+/** A toast, without an icon unless told; it replaces the loading mask if one shows. */
 export function showToast(title: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? TOAST_DURATION
   showing = 'toast'
   clearTimeout(toastTimer)
-  uni.showToast({ title, icon: 'none', mask: options.mask ?? true, duration })
+  uni.showToast({ title, icon: options.icon ?? 'none', mask: options.mask ?? true, duration })
   toastTimer = setTimeout(() => {
     if (showing === 'toast')
       showing = 'none'
