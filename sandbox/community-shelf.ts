@@ -11,17 +11,17 @@ function listingNo(index: number): string {
 }
 
 export const SHELF: readonly CommunityListing[] = Array.from({ length: SHELF_SIZE }, (_, index) => ({
-  code: `CG24120100${listingNo(index)}`,
+  code: `CG24120200${listingNo(index)}`,
   name: `萌宠学院 · 第${listingNo(index)}号`,
   desc: '全新未拆',
   price: 20 + index,
-  coverImage: `IMG241201${listingNo(index)}`,
-  image: `/cdn/rezurova/community/CG24120100${listingNo(index)}_1.png`,
+  coverImage: `IMG241202${listingNo(index)}`,
+  image: `IMG241202${listingNo(index)}`,
   status: 'SALE',
   wantUserIds: [],
   userId: SELLER,
-  orderNo: `OR24120100${listingNo(index)}`,
-  orderItemCode: `OI24120100${listingNo(index)}01`,
+  orderNo: `OR24120200${listingNo(index)}`,
+  orderItemCode: `OI24120200${listingNo(index)}01`,
   exchangeCode: '',
   expireTime: 0,
   receiverId: '',

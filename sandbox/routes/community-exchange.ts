@@ -51,7 +51,7 @@ export const communityExchange: Area = (app) => {
       tradeType: EXCHANGE_TRADE,
       subTradeType: '',
       isSuccess: true,
-      items: [{ source: 'BUY', name: listing.name, image: listing.image, imageCode: listing.coverImage, count: 1, title: listing.name }],
+      items: [{ source: 'BUY', name: listing.name, image: listing.image.startsWith('/') ? listing.image : '', imageCode: listing.coverImage || listing.image, count: 1, title: listing.name }],
     }
     listing.status = 'SEND'
     listing.receiverId = user.userId

@@ -58,7 +58,7 @@ function fromInventory(context: EndpointContext, status: 'SALE' | 'SENDING', pri
     desc: '',
     price,
     coverImage: item.imageCode,
-    image: `/cdn/rezurova/community/${code}_1.png`,
+    image: item.imageCode,
     status,
     wantUserIds: [],
     userId: user.userId,

@@ -26,6 +26,12 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/activity/taking-detail': { text: '优惠拿盲盒' },
   'pages/activity/private-coupon': { text: '邀新人领大额券' },
   'pages/activity/perspective-task': { text: '心透卡任务' },
+  'pages/tabbar/exchange-toys': { text: '发布我的塔维' },
+  'pages/order/order-exchange': { text: '查看我的塔维屋规则～' },
+  'pages/exchange/toy-detail': { query: { code: 'CG2412100001' }, text: '星河漫游系列 · 小熊领航员' },
+  'pages/exchange/transfer-record': { text: '查看转赠规则～' },
+  'pages/exchange/exchange-share': { text: '保存图片到相册' },
+  'pages/activity/grouping-detail': { query: { sheetCode: 'GB20241208200105' }, text: '3人拼团购' },
 }
 
 const ROWS = miniProgramRoutes.map(route => [

@@ -16,7 +16,7 @@ export const SEED_PURCHASES: Record<TradeType, SeedPurchase> = {
   VIRTUAL_TRADE: { price: '30.00', fields: { itemSuitCode: 'IS24120606', tradeItemUnitReqs: [{ sellMode: '9060601', buyQuantity: 1 }] } },
   // two items stay under the free-post count, so the default toll applies
   POST_TRADE: { price: '8.00', fields: { classify: 'POST', itemCodes: ['IV2412010101', 'IV2412010102'] } },
-  // the sandbox keeps no community listings: the price is what the parts add up to
+  // a listing of 20481152's, on sale at 88
   COMMUNITY_DIRECT_BUY: { price: '88.00', fields: { goodsCode: 'CG2412010001', quantity: 1 } },
 }
 
