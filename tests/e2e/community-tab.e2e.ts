@@ -36,7 +36,7 @@ describe.each(PERSONALITIES)('the community tab (%s personality)', (personality)
     expect((await block.locator('.community-block__owner-name').textContent())?.trim()).toBe('塔维用户')
   })
 
-  test('two quick reaches of the bottom ask page 2 once; a dropped page stops paging until a pull-down', async ({ page, sandbox, openApp }) => {
+  test('two quick reaches of the bottom ask page 2 once; a failed page stops paging until a pull-down', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, personality, QING)
     await openTab(page, openApp, personality)
     await expect.poll(() => page.locator('.community-block').count()).toBe(20)
@@ -46,22 +46,22 @@ describe.each(PERSONALITIES)('the community tab (%s personality)', (personality)
     await expect.poll(() => page.locator('.community-block').count(), { timeout: 5000 }).toBe(40)
     expect(await pagesAsked(sandbox)).toEqual([1, 2])
 
-    // the browser sends a request again once when its connection drops: both go
-    await sandbox.control.scenario({ path: LIST, drop: true, times: 2 })
+    // a dropped connection the browser sends again by itself: a gateway's refusal fails for sure
+    await sandbox.control.scenario({ path: LIST, status: 502, raw: 'Bad Gateway', times: 1 })
     await reachBottom(page)
-    await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 3, 3])
+    await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 3])
     await page.waitForTimeout(500)
     await reachBottom(page)
     await page.waitForTimeout(500)
-    expect(await pagesAsked(sandbox)).toEqual([1, 2, 3, 3])
+    expect(await pagesAsked(sandbox)).toEqual([1, 2, 3])
     expect(await page.locator('.community-block').count()).toBe(40)
 
     await page.evaluate(() => window.scrollTo(0, 0))
     await pullDown(page)
-    await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 3, 3, 1])
+    await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 3, 1])
     await expect.poll(() => page.locator('.community-block').count()).toBe(20)
     await reachBottom(page)
-    await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 3, 3, 1, 2])
+    await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 3, 1, 2])
   })
 
   test('"规则" opens the community rules', async ({ page, sandbox, openApp }) => {

@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core'
+import type { TestSandbox } from './harness'
+import { describe, expect } from 'vitest'
+import { expectToast, pairClocks, PERSONALITIES, pullDown, signInAs, test } from './harness'
+
+// The group-buy detail, as the router opens it after a group purchase, with `sheetCode`.
+const QING = '20481037'
+const GROUP = 'GB20241208200105'
+const DAY = 24 * 3600 * 1000
+
+async function moveGroup(sandbox: TestSandbox, change: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${sandbox.url}/__sandbox/record`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'groupBuy', code: GROUP, ...change }) })
+  expect(answer.ok).toBe(true)
+}
+
+function statusLine(page: Page) {
+  return page.locator('.grouping-detail__status-line')
+}
+
+const LINK = /^\/pages\/item\/direct-buy\?code=IS24110404&sourceChannel=MP_SHARE&sourceIdentity=grouping-detail_boost&inviter=20481037&page=grouping-detail&func=boost&timeKey=\d+&inviterId=20481037&sheetCode=GB20241208200105&activityCode=group_buying&activityType=GROUP_BUY$/
+
+describe.each(PERSONALITIES)('the group-buy detail (%s personality)', (personality) => {
+  test('a group with a day and two hours left counts down; the invite shares the group-buy link', async ({ page, sandbox, openApp }) => {
+    const clock = await pairClocks(page, sandbox)
+    await moveGroup(sandbox, { endInMs: DAY + 2 * 3600 * 1000 + 5000 })
+    await signInAs(page, sandbox, personality, QING)
+    await openApp(personality, `/pages/activity/grouping-detail?sheetCode=${GROUP}`)
+    await statusLine(page).filter({ hasText: /^\s*01天02时 00分 0\d秒后拼团结束\s*$/ }).waitFor()
+    const seconds = async () => Number(/00分 (\d\d)秒/.exec((await statusLine(page).textContent()) ?? '')?.[1])
+    const first = await seconds()
+    await clock.runFor(2000)
+    await expect.poll(seconds).toBe(first - 2)
+    expect((await page.locator('.grouping-detail__count').textContent())?.trim()).toBe('当前1/3人')
+    await page.locator('.grouping-detail__starter-text', { hasText: '用户20481152发起了该拼团' }).waitFor()
+
+    await page.locator('.grouping-detail__invite').click()
+    await expect.poll(async () => (await sandbox.control.shares()).length).toBe(1)
+    const [shared] = await sandbox.control.shares()
+    const path = personality === 'app' ? (shared.card.miniProgram as { path: string }).path : shared.card.path
+    expect(path).toMatch(LINK)
+    expect(shared.card.title).toBe('拼团价 199 元，就差你了')
+    const clicks = (await sandbox.control.statistics()).filter(event => event.eventType === 'CLICK_SHARE')
+    expect(clicks).toEqual([expect.objectContaining({ eventSubPartyIdName: '邀请拼团', eventSubPartyType: 'grouping-detail_boost', eventPartyType: 'DIRECT_BUY', eventPartyId: 'SK2411040401' })])
+  })
+
+  test('a completed group says so and shares nothing', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, personality, QING)
+    await openApp(personality, `/pages/activity/grouping-detail?sheetCode=${GROUP}`)
+    await statusLine(page).filter({ hasText: '秒后拼团结束' }).waitFor()
+    await moveGroup(sandbox, { status: 'COMPLETED' })
+    await pullDown(page)
+    await statusLine(page).filter({ hasText: /拼团已完成$/ }).waitFor()
+    await page.locator('.grouping-detail__invite').click()
+    await expectToast(page, '拼团已完成')
+    expect(await sandbox.control.shares()).toEqual([])
+  })
+})
+
+describe('the group-buy detail (app personality)', () => {
+  test('a share that fails without a message says "出现问题，请退出重新尝试~"', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.shareAnswer({ answer: 'fail' })
+    await signInAs(page, sandbox, 'app', QING)
+    await openApp('app', `/pages/activity/grouping-detail?sheetCode=${GROUP}`)
+    await statusLine(page).filter({ hasText: '秒后拼团结束' }).waitFor()
+    await page.locator('.grouping-detail__invite').click()
+    await expectToast(page, '出现问题，请退出重新尝试~')
+  })
+})
