@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
-import { expectToast, pairClocks, PERSONALITIES, pullDown, signInAs, test } from './harness'
+import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, pullDown, signInAs, test } from './harness'
 
 // The group-buy detail, as the router opens it after a group purchase, with `sheetCode`.
 const QING = '20481037'
@@ -48,8 +48,9 @@ describe.each(PERSONALITIES)('the group-buy detail (%s personality)', (personali
     await openApp(personality, `/pages/activity/grouping-detail?sheetCode=${GROUP}`)
     await statusLine(page).filter({ hasText: '秒后拼团结束' }).waitFor()
     await moveGroup(sandbox, { status: 'COMPLETED' })
+    await expectNoLoadingMask(page)
     await pullDown(page)
-    await statusLine(page).filter({ hasText: /拼团已完成$/ }).waitFor()
+    await statusLine(page).filter({ hasText: /^\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d拼团已完成\s*$/ }).waitFor()
     await page.locator('.grouping-detail__invite').click()
     await expectToast(page, '拼团已完成')
     expect(await sandbox.control.shares()).toEqual([])

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { OpenApp, Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
-import { expectToast, PERSONALITIES, pullDown, signInAs, test } from './harness'
+import { expectNoLoadingMask, expectToast, PERSONALITIES, pullDown, signInAs, test } from './harness'
 import { payButton } from './item-page-steering'
 
 // The toy detail, opened from the community tab's listings.
@@ -25,7 +25,7 @@ async function commonCall(sandbox: TestSandbox, userId: string, path: string, re
 }
 
 async function resell(sandbox: TestSandbox, userId: string): Promise<number> {
-  const reply = await commonCall(sandbox, userId, '/account/queryMyAccountBalance', {})
+  const reply = await commonCall(sandbox, userId, '/account/queryMyAccountBalance', [{ type: 'RESELL_ACCOUNT', bizType: 'RESELL' }])
   return Number((reply.data as Array<{ bizType: string, balance: number }>).find(account => account.bizType === 'RESELL')?.balance ?? 0)
 }
 
@@ -62,6 +62,7 @@ describe.each(PERSONALITIES)('the toy detail (%s personality)', (personality) =>
     await sandbox.control.scenario({ path: DETAIL, body: { success: true, data: { code: BEAR, name: BEAR_NAME, price: 69, status: 'SELL_OUT', userId: Number(LAO), image: 'IMG24110301', want: 1 } } })
     await page.evaluate(() => window.scrollTo(0, 0))
     await page.locator('.toy-detail__name').waitFor()
+    await expectNoLoadingMask(page)
     await pullDown(page)
     await page.locator('.toy-detail__tag img[src$="icon_sell_out.png"]').waitFor()
     await page.locator('.toy-detail__action', { hasText: '立即购买' }).click()
@@ -114,10 +115,11 @@ describe('the toy detail (app personality)', () => {
     const ahead = Date.now() + 3600000
     await sandbox.control.scenario({ path: DETAIL, body: { success: true, data: { code: BEAR, name: BEAR_NAME, price: 69, status: 'SALE', userId: LAO, image: 'IMG24110301', want: 1, deliveryTime: ahead } }, times: 1 })
     await openFromTab(page, sandbox, openApp, 'app', XIAOMAN)
-    const shown = new Date(ahead)
-    const two = (value: number) => String(value).padStart(2, '0')
-    expect(await text(page, '.toy-detail__delivery-time')).toBe(`${shown.getFullYear()}-${two(shown.getMonth() + 1)}-${two(shown.getDate())} ${two(shown.getHours())}:${two(shown.getMinutes())}:${two(shown.getSeconds())}`)
+    // the phone keeps Shanghai time
+    const shown = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' }).format(ahead)
+    expect(await text(page, '.toy-detail__delivery-time')).toBe(shown)
     await sandbox.control.scenario({ path: DETAIL, body: { success: true, data: { code: BEAR, name: BEAR_NAME, price: 69, status: 'SALE', userId: LAO, image: 'IMG24110301', want: 1, deliveryTime: Date.now() - 3600000 } }, times: 1 })
+    await expectNoLoadingMask(page)
     await pullDown(page)
     await expect.poll(() => text(page, '.toy-detail__delivery-time')).toBe('现货')
   })

@@ -111,8 +111,9 @@ export function useToyDetail(sheet: () => PurchaseSheet | undefined) {
         if (!confirm)
           return
         const reply = await CommunityService.offShelfGoods(code.value)
+        // the reload's loading mask would take the toast's place: it shows once the listing is back
+        await load()
         showToast(isSuccess(reply) ? '下架成功！' : (reply && typeof reply === 'object' && reply.message) || '下架失败！')
-        void load()
       },
     })
   }

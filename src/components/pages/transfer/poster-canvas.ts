@@ -2,8 +2,10 @@ import type { ComponentPublicInstance } from 'vue'
 import type { Box, PosterLayout } from './poster-layout'
 
 // Draws the poster on the canvas "share" and exports it: the mini program's 2d node (sizes
-// times the pixel ratio, its pictures loaded by the node) or, where no node is given, the kit's
-// canvas context with pictures read through image information.
+// times the pixel ratio, its pictures loaded by the node with crossOrigin "anonymous") or,
+// where there is no such node, the kit's canvas context with pictures read through image
+// information (in the browser the kit fetches them as same-origin copies, so the canvas
+// stays exportable).
 
 export const CANVAS_ID = 'share'
 
@@ -33,7 +35,8 @@ export function findCanvas(owner: Owner): Promise<PosterCanvas | undefined> {
       if (!found)
         return resolve(undefined)
       const canvas: PosterCanvas = { width: found.width ?? 0, height: found.height ?? 0, dpr: 1 }
-      if (found.node && typeof found.node.getContext === 'function') {
+      // the browser answers a plain canvas element, which draws nothing of the kit's own
+      if (found.node && typeof found.node.createImage === 'function') {
         canvas.node = found.node
         canvas.dpr = uni.getSystemInfoSync().pixelRatio || 1
         found.node.width = canvas.width * canvas.dpr

@@ -3,7 +3,7 @@ import type { PagedList } from '@/components/common/paged-list/use-paged-list'
 import type { MaskedReply } from '@/service/base'
 import type { CommunityGoods } from '@/service/community/records'
 import { onUnload } from '@dcloudio/uni-app'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { usePagedList } from '@/components/common/paged-list/use-paged-list'
 import { themeRuleText } from '@/components/pages/community/theme-rules'
 import { isSuccess } from '@/service/base'
@@ -103,8 +103,9 @@ export function useTransferRecord() {
         showToast(messageOf(reply) || '取消转赠失败！')
         return
       }
+      // the reload's loading mask would take the toast's place: it shows once the list is back
+      await firstPage()
       showToast('取消转赠成功！')
-      void firstPage()
     })
   }
 
@@ -115,8 +116,8 @@ export function useTransferRecord() {
         showToast(messageOf(reply) || '更新转赠码失败！')
         return
       }
+      await firstPage()
       showToast('更新转赠码成功！')
-      void firstPage()
     })
   }
 
@@ -125,6 +126,11 @@ export function useTransferRecord() {
     return ruleText.value
   }
 
+  // a page opened from a link at launch may ask before the sign-in is done
+  watch(() => store.getters.isLogin as boolean, (signedIn) => {
+    if (signedIn)
+      void firstPage()
+  })
   onUnload(stop)
 
   return {
