@@ -31,8 +31,6 @@ async function album(sandbox: TestSandbox): Promise<Array<{ png: boolean, blank:
 
 describe.each(PERSONALITIES)('the transfer poster (%s personality)', (personality) => {
   test('the code counts down to "赠送码已失效！"; the drawn poster is saved to the album', async ({ page, sandbox, openApp }) => {
-    page.on('console', message => console.log('PAGE', message.type(), message.text()))
-    page.on('pageerror', error => console.log('PAGEERR', error.message))
     const pictures: string[] = []
     page.on('request', request => pictures.push(request.url()))
     const now = Date.now()

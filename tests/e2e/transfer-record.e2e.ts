@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
-import { expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
+import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
 
 // The transfer record, as the redeem centre's record link opens it (`activeTab` "RECEIVE").
 const QING = '20481037'
@@ -61,11 +61,13 @@ describe.each(PERSONALITIES)('the transfer record (%s personality)', (personalit
     await openApp(personality, '/pages/exchange/transfer-record')
     const later = row(page, '山海小妖 · 毕方')
     await later.waitFor()
+    await expectNoLoadingMask(page)
+    const loads = (await sandbox.control.log(GIVEN)).length
     await moveListing(sandbox, LATER, { status: 'SEND' })
     await later.locator('.transfer-record__button', { hasText: '取消转赠' }).click()
     await confirmModal(page, '确认取消转赠该商品吗？')
     await expectToast(page, '商品不在转赠中')
     await page.waitForTimeout(300)
-    expect(await sandbox.control.log(GIVEN)).toHaveLength(1)
+    expect(await sandbox.control.log(GIVEN)).toHaveLength(loads)
   })
 })

@@ -1,6 +1,7 @@
 import type { SaleUnit } from '@/components/goods-list/sale-unit'
 import type { CommunityGoods } from '@/service/community/records'
 import type { BuyParameter } from '@/store/modules/payment/records'
+import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, watch } from 'vue'
 import { SIGN_IN_PAGE, signInFirst } from '@/app/sign-in-first'
 import { communityImage, sameUser, toDisplayRecord } from '@/components/pages/community/listing'
@@ -12,6 +13,8 @@ import { showToast } from '@/util/loading-mask'
 import { sameToyDigits } from './toy-texts'
 
 const WANT_WAIT_MS = 300
+/** the sheet's "购买成功" stays this long before the reload's loading mask may take its place */
+const BOUGHT_TOAST_MS = 1500
 const SAME_PAGE_SIZE = 20
 export const TRADE_MODE = 'COMMUNITY_DIRECT_BUY'
 export const GOODS_TIPS = '支付后请在“我的-待发货”申请发货，预售款需到期后才可申请'
@@ -124,7 +127,14 @@ export function useToyDetail(sheet: () => PurchaseSheet | undefined) {
       uni.previewImage({ urls: [image] })
   }
 
+  let boughtTimer: ReturnType<typeof setTimeout> | undefined
+  function onBought(): void {
+    clearTimeout(boughtTimer)
+    boughtTimer = setTimeout(() => void load(), BOUGHT_TOAST_MS)
+  }
+
   watch(() => store.getters.isLogin as boolean, () => void load())
+  onUnload(() => clearTimeout(boughtTimer))
 
   return {
     code,
@@ -140,6 +150,7 @@ export function useToyDetail(sheet: () => PurchaseSheet | undefined) {
     changePrice,
     offShelf,
     preview,
+    onBought,
     onLoad(query: Record<string, string | undefined> = {}): void {
       code.value = query.code ?? ''
       void load()

@@ -76,7 +76,9 @@ function loadInfo(src: string): Promise<Loaded | undefined> {
       return resolve(undefined)
     uni.getImageInfo({
       src,
-      success: info => resolve({ source: info.path, width: info.width, height: info.height }),
+      // the browser's kit answers a base-relative address, which its canvas would resolve again
+      // against the page's route: the address as given draws there, a local file elsewhere
+      success: info => resolve({ source: info.path.startsWith('./') ? src : info.path, width: info.width, height: info.height }),
       fail: () => resolve(undefined),
     })
   })
