@@ -20,6 +20,7 @@ import { couponList } from './coupon-list'
 import { couponRecords } from './coupon-records'
 import { couponTemplates } from './coupon-templates'
 import { feedback } from './feedback'
+import { homeAreaControl } from './home-area-control'
 import { homePage } from './home-page'
 import { homeRooms } from './home-rooms'
 import { ichibanshoControl } from './ichibansho-control'
@@ -47,6 +48,7 @@ import { tradePrepay } from './trade-prepay'
 import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
+import { webPage } from './web-page'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
 import { wechatShare } from './wechat-share'
@@ -57,6 +59,7 @@ export const areas: Area[] = [
   wechatPlatform,
   wechatShare,
   album,
+  webPage,
   wechatExchange,
   subscribePrompt,
   binding,
@@ -74,6 +77,7 @@ export const areas: Area[] = [
   dailyRewardRecords,
   homeRooms,
   homePage,
+  homeAreaControl,
   ad,
   subscriptions,
   statisticsReports,

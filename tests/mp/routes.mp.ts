@@ -6,7 +6,10 @@ import { builtRoutes, miniProgramRoutes, useMiniProgram } from './harness'
  * a link opens it with). Every other route is a placeholder that shows nothing yet: the
  * issue that builds one gives it a row here.
  */
-const BUILT: Record<string, { text: string, query?: Record<string, string> }> = {
+/** What a built page shows; a page that shows nothing by design names the toast it gives or the page it moves to. */
+type Shown = { text: string } | { toast: string } | { redirect: string }
+
+const BUILT: Record<string, Shown & { query?: Record<string, string> }> = {
   'pages/index/index': { text: '精选一番赏' },
   'pages/home/exchange': { text: '确定兑换' },
   'pages/home/suggestion': { text: '您遇到的问题(必选):' },
@@ -32,11 +35,25 @@ const BUILT: Record<string, { text: string, query?: Record<string, string> }> = 
   'pages/exchange/transfer-record': { text: '查看转赠规则～' },
   'pages/exchange/exchange-share': { text: '保存图片到相册' },
   'pages/activity/grouping-detail': { query: { sheetCode: 'GB20241208200105' }, text: '3人拼团购' },
+  'pages/common/web-view': { query: { url: encodeURIComponent('javascript:alert(1)') }, toast: '页面加载失败，请退出重试。' },
+  'pages/common/text-page': { text: '塔维抽盒机' },
+  'pages/common/img-page': { query: { pageTitle: encodeURIComponent('平台资质'), imgList: encodeURIComponent('/cdn/a.png|/cdn/b.png') }, text: '平台资质' },
+  'pages/common/wx-adv': { query: { comefrom: '13' }, redirect: '/pages/item/blind-box?seriesCode=2469&reviewPage=T&' },
+}
+
+function described(shown: Shown | undefined): string {
+  if (!shown)
+    return 'a placeholder, shows nothing yet'
+  if ('toast' in shown)
+    return `toasts "${shown.toast}"`
+  if ('redirect' in shown)
+    return `moves on to ${shown.redirect}`
+  return `shows "${shown.text}"`
 }
 
 const ROWS = miniProgramRoutes.map(route => [
   route,
-  BUILT[route] ? `shows "${BUILT[route].text}"` : 'a placeholder, shows nothing yet',
+  described(BUILT[route]),
 ] as const)
 
 const app = useMiniProgram()
@@ -50,7 +67,11 @@ describe('every page of the mini program', () => {
   test.each(ROWS)('%s loads and renders without an error: %s', async (route) => {
     const built = BUILT[route]
     const page = await app().openPage(route, built?.query)
-    if (built)
+    if (built && 'toast' in built)
+      await expect.poll(() => app().toasts()).toContain(built.toast)
+    else if (built && 'redirect' in built)
+      await expect.poll(() => app().calls('redirectTo').map(call => call.url)).toContain(built.redirect)
+    else if (built)
       await page.expectText(built.text)
     else
       expect(page.text(), 'a placeholder shows nothing; a page built since wants a row in BUILT').toBe('')

@@ -17,6 +17,11 @@ export function currentInviteLink({ writer, sheetCode }: InviteCard): string {
   return inviteLink({ writer, sharer: sharerOf(useAppStore().state.auth), timeKey: Date.now(), sheetCode })
 }
 
+/** The card of pages that share nothing of their own: the index page, under the configured title and image. */
+export function defaultShareCard(): PageShareCard {
+  return { title: Config.share.shareTitle, path: '/pages/index/index', imageUrl: Config.share.shareImg }
+}
+
 /** The share hook's card; a missing title or image falls back to the configured default card. */
 export function pageShareCard(card: InviteCard): PageShareCard {
   return {

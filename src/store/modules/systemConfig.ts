@@ -46,6 +46,10 @@ function initial(): SystemConfigState {
   }
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 /** JSON that parses to something that counts (not false, 0, "" or null) is kept parsed; anything else as it came. */
 function configValue(content: SystemConfigEntry['configContent']): ConfigValue {
   try {
@@ -63,11 +67,12 @@ export default {
     setConfig(s, { configId, configContent }: { configId: string, configContent: ConfigValue }) {
       s[configId] = configContent
     },
-    setNoticePageParam(s, { pageTitle, title, content }: NoticePageParam) {
-      s.noticePage = { pageTitle, title, content }
+    // route records come from the servers: a field they leave out is empty, never undefined
+    setNoticePageParam(s, { pageTitle, title, content }: Partial<NoticePageParam>) {
+      s.noticePage = { pageTitle: textOf(pageTitle), title: textOf(title), content: textOf(content) }
     },
-    setImgPageParam(s, { pageTitle, imgList, shareTitle, shareImg }: ImgPageParam) {
-      s.imgPage = { pageTitle, imgList: [...(imgList ?? [])], shareTitle, shareImg }
+    setImgPageParam(s, { pageTitle, imgList, shareTitle, shareImg }: Partial<ImgPageParam>) {
+      s.imgPage = { pageTitle: textOf(pageTitle), imgList: Array.isArray(imgList) ? imgList.map(textOf) : [], shareTitle: textOf(shareTitle), shareImg: textOf(shareImg) }
     },
     setSystemConfigAnswered(s, answered: boolean) {
       s.systemConfigAnswered = answered
@@ -91,10 +96,10 @@ export default {
         console.error(error)
       }
     },
-    setNoticePageParam({ commit }, param: NoticePageParam) {
+    setNoticePageParam({ commit }, param: Partial<NoticePageParam>) {
       commit('setNoticePageParam', param)
     },
-    setImgPageParam({ commit }, param: ImgPageParam) {
+    setImgPageParam({ commit }, param: Partial<ImgPageParam>) {
       commit('setImgPageParam', param)
     },
     async getCustomerServiceUrl({ commit, rootState }) {

@@ -2,15 +2,16 @@ import type { SellArea } from '@/components/home-area/sell-area'
 import type { RoomAttribute } from '@/service/item/records'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
 import { computed, provide, ref } from 'vue'
+import { defaultShareCard } from '@/app/share/invite-card'
 import { usePageReportData } from '@/app/statistics/page-hooks'
 import { cleanRoom } from '@/components/home-area/clean-room'
 import { onSignIn } from '@/components/home-area/on-sign-in'
 import { SUBSCRIBE_CONTEXT } from '@/components/home-area/page-context'
 import { providePageHost } from '@/components/page-host'
-import { Config, WECHAT_PLATFORM } from '@/config'
+import { WECHAT_PLATFORM } from '@/config'
 import { ItemService } from '@/service/item/item-service'
 import { useAppStore } from '@/store/handle'
-import { INDEX_PATH, indexTabOf } from './index-tab'
+import { indexTabOf } from './index-tab'
 import { activityBoot } from './invite-landing'
 import { useSingleSubscribe } from './subscribe-prompt'
 
@@ -110,7 +111,7 @@ export function useIndexPage(parts: IndexPageParts) {
       isPageScroll.value = false
     }, SCROLL_SETTLE_MS)
   })
-  onShareAppMessage(() => ({ title: Config.share.shareTitle, path: INDEX_PATH, imageUrl: Config.share.shareImg }))
+  onShareAppMessage(defaultShareCard)
   onSignIn(pageInit)
 
   function closeSaveTips(): void {

@@ -106,4 +106,11 @@ describe('the content pages\' parameters', () => {
     expect(appStore.state.config.noticePage).toEqual({ pageTitle: '公告', title: '春节发货安排', content: '<p>1月20日起暂停发货</p>' })
     expect(appStore.state.config.imgPage).toEqual({ pageTitle: '活动详情', imgList: ['/cdn/rezurova/tavik_box/notice/1.png'], shareTitle: '快来抽盒', shareImg: '/cdn/rezurova/tavik_box/share.png' })
   })
+
+  it('make a field a route record leaves out empty, not undefined', async () => {
+    await appStore.dispatch('setNoticePageParam', { title: '停服公告' })
+    await appStore.dispatch('setImgPageParam', { pageTitle: '平台资质', imgList: 'a.png' as unknown as string[] })
+    expect(appStore.state.config.noticePage).toEqual({ pageTitle: '', title: '停服公告', content: '' })
+    expect(appStore.state.config.imgPage).toEqual({ pageTitle: '平台资质', imgList: [], shareTitle: '', shareImg: '' })
+  })
 })
