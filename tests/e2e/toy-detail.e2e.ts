@@ -97,7 +97,25 @@ describe.each(PERSONALITIES)('the toy detail (%s personality)', (personality) =>
   })
 })
 
+function key(page: Page, digit: string) {
+  return page.locator('.digit-keyboard__key:visible', { hasText: new RegExp(`^\\s*${digit.replace('.', '\\.')}\\s*$`) })
+}
+
 describe('the toy detail (app personality)', () => {
+  test('the owner edits the price on the keypad', async ({ page, sandbox, openApp }) => {
+    await openFromTab(page, sandbox, openApp, 'app', LAO)
+    await page.locator('.toy-detail__edit').click()
+    await key(page, '2').click()
+    await key(page, '0').click()
+    await page.locator('.digit-keyboard__key--confirm:visible').click()
+    await expectToast(page, '价格修改成功')
+    expect(await text(page, '.toy-detail__whole')).toBe('20')
+    expect(await text(page, '.toy-detail__fraction')).toBe('.00')
+    await expect.poll(() => sandbox.control.record<ListingState>('community', BEAR)).toMatchObject({ status: 'SALE', price: 20 })
+    const [sent] = await sandbox.control.log('/vennr/community/user/updatePrice')
+    expect(sent.envelope.reqParam).toEqual({ code: BEAR, amount: 20 })
+  })
+
   test('the owner takes a listing down after the confirmation', async ({ page, sandbox, openApp }) => {
     await openFromTab(page, sandbox, openApp, 'app', LAO)
     expect(await page.locator('.toy-detail__action', { hasText: '立即购买' }).count()).toBe(0)
