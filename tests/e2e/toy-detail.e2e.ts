@@ -54,7 +54,8 @@ describe.each(PERSONALITIES)('the toy detail (%s personality)', (personality) =>
     await expectToast(page, '购买成功', 20000)
     await expect.poll(() => sandbox.control.record<ListingState>('community', BEAR)).toMatchObject({ status: 'SELL_OUT', owner: LAO, holder: XIAOMAN })
     expect(await resell(sandbox, LAO)).toBeCloseTo(before + 12.5, 2)
-    await expect.poll(() => page.locator('.toy-detail__tag img').getAttribute('src')).toMatch(/icon_sell_out\.png$/)
+    // the page reloads the listing once the sheet's toast has been read
+    await expect.poll(() => page.locator('.toy-detail__tag img').getAttribute('src'), { timeout: 5000 }).toMatch(/icon_sell_out\.png$/)
   })
 
   test('a listing no longer on sale says so and opens no sheet', async ({ page, sandbox, openApp }) => {

@@ -1,5 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { Box, PosterLayout } from './poster-layout'
+import { drawablePath } from '@/platform/canvas-image'
 
 // Draws the poster on the canvas "share" and exports it: the mini program's 2d node (sizes
 // times the pixel ratio, its pictures loaded by the node with crossOrigin "anonymous") or,
@@ -76,9 +77,7 @@ function loadInfo(src: string): Promise<Loaded | undefined> {
       return resolve(undefined)
     uni.getImageInfo({
       src,
-      // the browser's kit answers a base-relative address, which its canvas would resolve again
-      // against the page's route: the address as given draws there, a local file elsewhere
-      success: info => resolve({ source: info.path.startsWith('./') ? src : info.path, width: info.width, height: info.height }),
+      success: info => resolve({ source: drawablePath(src, info.path), width: info.width, height: info.height }),
       fail: () => resolve(undefined),
     })
   })
