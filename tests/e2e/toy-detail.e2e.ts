@@ -86,6 +86,17 @@ describe.each(PERSONALITIES)('the toy detail (%s personality)', (personality) =>
     await expect.poll(async () => (await sandbox.control.log(WANT)).length).toBe(2)
   })
 
+  test('a want the server refuses is taken back', async ({ page, sandbox, openApp }) => {
+    await openFromTab(page, sandbox, openApp, personality, XIAOMAN)
+    const count = () => text(page, '.toy-detail__want-count')
+    const start = await count()
+    await sandbox.control.scenario({ path: WANT, body: { success: false, message: '操作太频繁' } })
+    await page.locator('.toy-detail__want').click()
+    await expect.poll(async () => (await sandbox.control.log(WANT)).length).toBe(1)
+    await expect.poll(count).toBe(start)
+    expect(await page.locator('.toy-detail__want--active').count()).toBe(0)
+  })
+
   test('a tap under "更多同款" replaces the detail, leaving one detail page', async ({ page, sandbox, openApp }) => {
     await openFromTab(page, sandbox, openApp, personality, XIAOMAN)
     const stack = await page.evaluate(() => history.length)
@@ -103,6 +114,22 @@ function key(page: Page, digit: string) {
 }
 
 describe('the toy detail (app personality)', () => {
+  test('signed out, a want opens the sign-in page and marks nothing', async ({ page, sandbox, openApp }) => {
+    await openApp('app')
+    await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '塔维屋' }).click()
+    await page.waitForURL(/pages\/home\/sign-in/)
+    await page.goBack()
+    await page.locator('.community-block', { hasText: BEAR_NAME }).click()
+    await page.locator('.toy-detail__name', { hasText: BEAR_NAME }).waitFor()
+    const start = await text(page, '.toy-detail__want-count')
+    await page.locator('.toy-detail__want').click()
+    await page.waitForURL(/pages\/home\/sign-in/)
+    expect(await sandbox.control.log(WANT)).toEqual([])
+    await page.goBack()
+    expect(await text(page, '.toy-detail__want-count')).toBe(start)
+    expect(await page.locator('.toy-detail__action', { hasText: '立即购买' }).count()).toBe(0)
+  })
+
   test('the owner edits the price on the keypad', async ({ page, sandbox, openApp }) => {
     await openFromTab(page, sandbox, openApp, 'app', LAO)
     await page.locator('.toy-detail__edit').click()
