@@ -115,11 +115,8 @@ function key(page: Page, digit: string) {
 
 describe('the toy detail (app personality)', () => {
   test('signed out, a want opens the sign-in page and marks nothing', async ({ page, sandbox, openApp }) => {
-    await openApp('app')
-    await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '塔维屋' }).click()
-    await page.waitForURL(/pages\/home\/sign-in/)
-    await page.goBack()
-    await page.locator('.community-block', { hasText: BEAR_NAME }).click()
+    // the router lets no signed-out user of the app into a detail: a link does
+    await openApp('app', `/pages/exchange/toy-detail?code=${BEAR}`)
     await page.locator('.toy-detail__name', { hasText: BEAR_NAME }).waitFor()
     const start = await text(page, '.toy-detail__want-count')
     await page.locator('.toy-detail__want').click()

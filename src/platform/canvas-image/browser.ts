@@ -1,7 +1,7 @@
 /**
- * The browser's kit answers image information with a base-relative address, which its canvas
- * would resolve a second time against the page's route; the address itself draws.
+ * The browser's canvas draws from the address itself, made whole first: the kit resolves a
+ * path again each time it replays the drawing after a picture loads, against the page's route.
  */
 export function drawablePath(src: string, _infoPath: string): string {
-  return src
+  return new URL(src, window.location.href).href
 }
