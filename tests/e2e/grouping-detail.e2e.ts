@@ -58,6 +58,19 @@ describe.each(PERSONALITIES)('the group-buy detail (%s personality)', (personali
 })
 
 describe('the group-buy detail (app personality)', () => {
+  test('joining a group on the direct-buy page lands on its detail, the new member shown', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, 'app', '20493368')
+    await openApp('app', '/pages/item/direct-buy?code=IS24110404')
+    await page.locator('.group-strip__join').first().click()
+    await page.locator('.group-list__join:visible').first().click()
+    await page.locator('.join-group__join:visible').click()
+    await page.locator('.payment-popup__pay:visible').click()
+    await page.waitForURL(/pages\/activity\/grouping-detail\?.*sheetCode=GB20241208200105/, { timeout: 20000 })
+    await page.locator('.grouping-detail__count', { hasText: '当前2/3人' }).waitFor()
+    await page.locator('.grouping-detail__member-id', { hasText: '用户20493368' }).waitFor()
+    await statusLine(page).filter({ hasText: '秒后拼团结束' }).waitFor()
+  })
+
   test('a share that fails without a message says "出现问题，请退出重新尝试~"', async ({ page, sandbox, openApp }) => {
     await sandbox.control.shareAnswer({ answer: 'fail' })
     await signInAs(page, sandbox, 'app', QING)
