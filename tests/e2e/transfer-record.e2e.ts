@@ -24,6 +24,16 @@ async function confirmModal(page: Page, content: string): Promise<void> {
   await modal.locator('.uni-modal__btn_primary').click()
 }
 
+describe('the transfer record from the redeem centre (app personality)', () => {
+  test('"兑换记录" opens it on "收到" with the toys received', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, 'app', QING)
+    await openApp('app', '/pages/home/exchange')
+    await page.locator('.exchange__record').click()
+    await page.locator('.transfer-record__tab--active', { hasText: '收到' }).waitFor()
+    await row(page, '甜品物语 · 奶油泡芙羊').waitFor()
+  })
+})
+
 describe.each(PERSONALITIES)('the transfer record (%s personality)', (personality) => {
   test('"收到" first; "赠出" masks the codes, counts down, and renews a code', async ({ page, sandbox, openApp }) => {
     const clock = await pairClocks(page, sandbox)
