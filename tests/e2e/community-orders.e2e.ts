@@ -10,7 +10,7 @@ const SHELF_OWNER = '20500101'
 const OWN = '/vennr/community/user/queryUserGoodsPage'
 
 async function asked(sandbox: TestSandbox): Promise<Array<[number, string]>> {
-  return (await sandbox.control.log(OWN)).map(entry => [Number(entry.envelope.pageNo), String(entry.envelope.reqParam?.status)])
+  return (await sandbox.control.log(OWN)).map(entry => [Number(entry.envelope.pageNo), String((entry.envelope.reqParam as { status?: string } | undefined)?.status)])
 }
 
 function selectedTab(page: Page) {
