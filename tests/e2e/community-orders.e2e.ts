@@ -84,6 +84,22 @@ describe('the community orders page (app personality)', () => {
     expect(await asked(sandbox)).toHaveLength(2)
   })
 
+  test('a slow reply of "已售出" answered after a switch to "售卖中" stays out of it', async ({ page, sandbox, openApp }) => {
+    const sold = await fetch(`${sandbox.url}/__sandbox/record`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'listing', code: 'CG2412100001', status: 'SELL_OUT' }) })
+    expect(sold.ok).toBe(true)
+    await sandbox.control.scenario({ path: OWN, delayMs: 1500, times: 1 })
+    await signInAs(page, sandbox, 'app', '20481152')
+    await openApp('app', '/pages/order/order-exchange?tab=SELL_OUT')
+    await selectedTab(page).filter({ hasText: '已售出' }).waitFor()
+    await page.locator('.order-exchange__tab', { hasText: '售卖中' }).click()
+    await page.locator('.order-exchange__row', { hasText: '星河漫游系列 · 星尘旅人' }).waitFor()
+    await expect.poll(() => asked(sandbox)).toEqual([[1, 'SELL_OUT'], [1, 'SALE']])
+    await page.waitForTimeout(2000)
+    expect(await page.locator('.order-exchange__row', { hasText: '星河漫游系列 · 小熊领航员' }).count()).toBe(0)
+    await page.locator('.order-exchange__tab', { hasText: '已售出' }).click()
+    await page.locator('.order-exchange__row', { hasText: '星河漫游系列 · 小熊领航员' }).waitFor()
+  })
+
   test('45 listings come in pages of 20, 20 and 5, and then nothing more is asked', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, 'app', SHELF_OWNER)
     await openApp('app', '/pages/order/order-exchange')
