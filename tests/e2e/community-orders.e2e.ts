@@ -85,8 +85,7 @@ describe('the community orders page (app personality)', () => {
   })
 
   test('a slow reply of "已售出" answered after a switch to "售卖中" stays out of it', async ({ page, sandbox, openApp }) => {
-    const sold = await fetch(`${sandbox.url}/__sandbox/record`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'listing', code: 'CG2412100001', status: 'SELL_OUT' }) })
-    expect(sold.ok).toBe(true)
+    await sandbox.control.listing('CG2412100001', { status: 'SELL_OUT' })
     await sandbox.control.scenario({ path: OWN, delayMs: 1500, times: 1 })
     await signInAs(page, sandbox, 'app', '20481152')
     await openApp('app', '/pages/order/order-exchange?tab=SELL_OUT')

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core'
-import type { TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
 import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, pullDown, signInAs, test } from './harness'
 
@@ -7,11 +6,6 @@ import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, pullDown, 
 const QING = '20481037'
 const GROUP = 'GB20241208200105'
 const DAY = 24 * 3600 * 1000
-
-async function moveGroup(sandbox: TestSandbox, change: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${sandbox.url}/__sandbox/record`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'groupBuy', code: GROUP, ...change }) })
-  expect(answer.ok).toBe(true)
-}
 
 function statusLine(page: Page) {
   return page.locator('.grouping-detail__status-line')
@@ -22,7 +16,7 @@ const LINK = /^\/pages\/item\/direct-buy\?code=IS24110404&sourceChannel=MP_SHARE
 describe.each(PERSONALITIES)('the group-buy detail (%s personality)', (personality) => {
   test('a group with a day and two hours left counts down; the invite shares the group-buy link', async ({ page, sandbox, openApp }) => {
     const clock = await pairClocks(page, sandbox)
-    await moveGroup(sandbox, { endInMs: DAY + 2 * 3600 * 1000 + 5000 })
+    await sandbox.control.groupBuy(GROUP, { endInMs: DAY + 2 * 3600 * 1000 + 5000 })
     await signInAs(page, sandbox, personality, QING)
     await openApp(personality, `/pages/activity/grouping-detail?sheetCode=${GROUP}`)
     await statusLine(page).filter({ hasText: /^\s*01天02时 00分 0\d秒后拼团结束\s*$/ }).waitFor()
@@ -47,7 +41,7 @@ describe.each(PERSONALITIES)('the group-buy detail (%s personality)', (personali
     await signInAs(page, sandbox, personality, QING)
     await openApp(personality, `/pages/activity/grouping-detail?sheetCode=${GROUP}`)
     await statusLine(page).filter({ hasText: '秒后拼团结束' }).waitFor()
-    await moveGroup(sandbox, { status: 'COMPLETED' })
+    await sandbox.control.groupBuy(GROUP, { status: 'COMPLETED' })
     await expectNoLoadingMask(page)
     await pullDown(page)
     await statusLine(page).filter({ hasText: /^\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d拼团已完成\s*$/ }).waitFor()

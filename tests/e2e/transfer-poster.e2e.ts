@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core'
-import type { TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
 import { expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
 
@@ -25,10 +24,6 @@ async function openPoster(page: Page, expireTime: number): Promise<void> {
   await page.locator('.exchange-share__save').waitFor()
 }
 
-async function album(sandbox: TestSandbox): Promise<Array<{ png: boolean, blank: boolean, width: number }>> {
-  return (await fetch(`${sandbox.url}/__sandbox/album`)).json()
-}
-
 describe.each(PERSONALITIES)('the transfer poster (%s personality)', (personality) => {
   test('the code counts down to "赠送码已失效！"; the drawn poster is saved to the album', async ({ page, sandbox, openApp }) => {
     const pictures: string[] = []
@@ -44,13 +39,13 @@ describe.each(PERSONALITIES)('the transfer poster (%s personality)', (personalit
     expect((await page.locator('.exchange-share__code-text').textContent())?.trim()).toBe('ABCDEFGHI')
 
     await page.locator('.exchange-share__save').click()
-    expect(await album(sandbox)).toEqual([])
+    expect(await sandbox.control.album()).toEqual([])
     await page.locator('.exchange-share__save--waiting').waitFor({ state: 'detached', timeout: 10000 })
     expect(pictures.some(url => url.endsWith(`/mp/exchange/${CODE_IMAGES[personality]}`))).toBe(true)
     expect(pictures.some(url => url.endsWith('/GM_box_IMG24110303.png'))).toBe(true)
     await page.locator('.exchange-share__save').click()
     await expectToast(page, '已保存到相册')
-    await expect.poll(() => album(sandbox)).toEqual([expect.objectContaining({ png: true, blank: false })])
+    await expect.poll(() => sandbox.control.album()).toEqual([expect.objectContaining({ png: true, blank: false })])
 
     await clock.runFor(92000)
     await expiry.filter({ hasText: '赠送码已失效！' }).waitFor()

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core'
-import type { TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
 import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
 
@@ -8,11 +7,6 @@ const QING = '20481037'
 const SOON = 'CG2412170010'
 const LATER = 'CG2412160009'
 const GIVEN = '/vennr/community/user/queryUserGoodsPage'
-
-async function moveListing(sandbox: TestSandbox, code: string, change: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${sandbox.url}/__sandbox/record`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'listing', code, ...change }) })
-  expect(answer.ok).toBe(true)
-}
 
 function row(page: Page, name: string) {
   return page.locator('.transfer-record__row', { hasText: name })
@@ -37,7 +31,7 @@ describe('the transfer record from the redeem centre (app personality)', () => {
 describe.each(PERSONALITIES)('the transfer record (%s personality)', (personality) => {
   test('"收到" first; "赠出" masks the codes, counts down, and renews a code', async ({ page, sandbox, openApp }) => {
     const clock = await pairClocks(page, sandbox)
-    await moveListing(sandbox, SOON, { endInMs: 90000 })
+    await sandbox.control.listing(SOON, { endInMs: 90000 })
     await signInAs(page, sandbox, personality, QING)
     await openApp(personality, '/pages/exchange/transfer-record?activeTab=RECEIVE')
     await page.locator('.transfer-record__tab--active', { hasText: '收到' }).waitFor()
@@ -73,7 +67,7 @@ describe.each(PERSONALITIES)('the transfer record (%s personality)', (personalit
     await later.waitFor()
     await expectNoLoadingMask(page)
     const loads = (await sandbox.control.log(GIVEN)).length
-    await moveListing(sandbox, LATER, { status: 'SEND' })
+    await sandbox.control.listing(LATER, { status: 'SEND' })
     await later.locator('.transfer-record__button', { hasText: '取消转赠' }).click()
     await confirmModal(page, '确认取消转赠该商品吗？')
     await expectToast(page, '商品不在转赠中')
