@@ -5,7 +5,7 @@ import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, watch } from 'vue'
 import { SIGN_IN_PAGE, signInFirst } from '@/app/sign-in-first'
 import { communityImage, sameUser, toDisplayRecord } from '@/components/pages/community/listing'
-import { isSuccess } from '@/service/base'
+import { isSuccess, replyMessage } from '@/service/base'
 import { CommunityService } from '@/service/community/community-service'
 import { useAppStore } from '@/store/handle'
 import { debounce } from '@/util/debounce'
@@ -37,7 +37,9 @@ export function useToyDetail(sheet: () => PurchaseSheet | undefined) {
   const userId = computed(() => store.state.auth.userId)
   const isOwner = computed(() => Boolean(toyDetail.value) && sameUser(userId.value, toyDetail.value?.userId))
   const ownerActions = computed(() => isOwner.value && toyDetail.value?.status === 'SALE')
-  const canBuy = computed(() => Boolean(userId.value) && toyDetail.value?.userId !== undefined && toyDetail.value?.userId !== '' && !isOwner.value)
+  const ownerKnown = computed(() => ![undefined, null, ''].includes(toyDetail.value?.userId as never))
+  // signed-out users and the owner never see the buy button
+  const canBuy = computed(() => Boolean(userId.value) && ownerKnown.value && !isOwner.value)
 
   async function loadSame(): Promise<void> {
     const reply = await CommunityService.queryMoreSameGoods({ pageNo: 1, pageSize: SAME_PAGE_SIZE, coverImage: coverImage.value, partyId: partyId.value, code: code.value })
@@ -103,7 +105,7 @@ export function useToyDetail(sheet: () => PurchaseSheet | undefined) {
       showToast('价格修改成功')
       return
     }
-    showToast((reply && typeof reply === 'object' && reply.message) || '价格修改失败')
+    showToast(replyMessage(reply, '价格修改失败'))
   }
 
   function offShelf(): void {
@@ -116,7 +118,7 @@ export function useToyDetail(sheet: () => PurchaseSheet | undefined) {
         const reply = await CommunityService.offShelfGoods(code.value)
         // the reload's loading mask would take the toast's place: it shows once the listing is back
         await load()
-        showToast(isSuccess(reply) ? '下架成功！' : (reply && typeof reply === 'object' && reply.message) || '下架失败！')
+        showToast(isSuccess(reply) ? '下架成功！' : replyMessage(reply, '下架失败！'))
       },
     })
   }

@@ -6,7 +6,7 @@ import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, watch } from 'vue'
 import { usePagedList } from '@/components/common/paged-list/use-paged-list'
 import { themeRuleText } from '@/components/pages/community/theme-rules'
-import { isSuccess } from '@/service/base'
+import { isSuccess, replyMessage } from '@/service/base'
 import { CommunityService } from '@/service/community/community-service'
 import { useAppStore } from '@/store/handle'
 import { filterTime } from '@/util/filter'
@@ -23,10 +23,6 @@ export const TRANSFER_TABS = [
   { text: '赠出', type: 'SEND', query: (query => CommunityService.queryUserGoodsList(query)) as ListCall },
   { text: '收到', type: 'RECEIVE', query: (query => CommunityService.queryUserReceiveItems(query)) as ListCall },
 ] as const
-
-function messageOf(reply: unknown): string {
-  return reply && typeof reply === 'object' && typeof (reply as { message?: unknown }).message === 'string' ? (reply as { message: string }).message : ''
-}
 
 /** The transfers given and received, each tab paged on its own, the active one's codes counting down. */
 export function useTransferRecord() {
@@ -100,7 +96,7 @@ export function useTransferRecord() {
     confirmThen('确认取消转赠该商品吗？', async () => {
       const reply = await CommunityService.cancelResend(row.code)
       if (!isSuccess(reply)) {
-        showToast(messageOf(reply) || '取消转赠失败！')
+        showToast(replyMessage(reply, '取消转赠失败！'))
         return
       }
       // the reload's loading mask would take the toast's place: it shows once the list is back
@@ -113,7 +109,7 @@ export function useTransferRecord() {
     confirmThen('确认更新转赠码吗？', async () => {
       const reply = await CommunityService.updateCode(row.code)
       if (!isSuccess(reply)) {
-        showToast(messageOf(reply) || '更新转赠码失败！')
+        showToast(replyMessage(reply, '更新转赠码失败！'))
         return
       }
       await firstPage()
