@@ -16,6 +16,8 @@ export default defineConfig({
     environment: 'node',
     // component and sandbox tests share the machine with parallel files; slow is not broken
     testTimeout: 15000,
+    // the sandbox a file starts can take a while on a loaded machine
+    hookTimeout: 30000,
     unstubGlobals: true,
     unstubEnvs: true,
   },

@@ -3,10 +3,11 @@ import type { SandboxTrade, TradeItem } from './records/trades'
 import type { SandboxState } from './state'
 import { nowOf } from './clock'
 import { record, text } from './fields'
+import { hasLapsed } from './trades'
 
 // Stock of the item pages' sell modes (lucky bags, direct buy, virtual goods): a sell mode
 // seeded with `stock` sells at most that many units. A trade holds its units from creation;
-// paying keeps them taken, the trade-fail report gives them back.
+// paying keeps them taken, the trade-fail report or the unpaid trade's lapse gives them back.
 
 const STOCKED_TRADES = new Set(['FUDAI', 'DIRECT_BUY', 'VIRTUAL_TRADE'])
 
@@ -48,10 +49,33 @@ function insideWindows(state: SandboxState, suit: CatalogItemSuit): boolean {
   return windows.length === 0 || windows.some(range => now >= range.begin && now <= range.end)
 }
 
+/** An unpaid trade closed: its units go back. */
+export function releaseItemStock(state: SandboxState, trade: SandboxTrade): void {
+  const suit = STOCKED_TRADES.has(trade.tradeType) ? suitOf(state, trade.itemSuitCode) : undefined
+  if (!suit)
+    return
+  for (const item of trade.items) {
+    const mode = modeOf(suit, item.sellMode)
+    if (typeof mode?.stock === 'number')
+      mode.stock += item.buyQuantity
+  }
+}
+
+/** Closes the stock-holding trades left unpaid past the hold, as the server's sweep would, and gives their units back. */
+export function closeLapsedTrades(state: SandboxState): void {
+  for (const trade of state.trades) {
+    if (STOCKED_TRADES.has(trade.tradeType) && hasLapsed(state, trade)) {
+      trade.status = 'FAILED'
+      releaseItemStock(state, trade)
+    }
+  }
+}
+
 /** Takes the units of a new trade off the stock; a refusal text when it cannot. */
 export function holdItemStock(state: SandboxState, tradeType: string, itemSuitCode: string, items: TradeItem[]): string | undefined {
   if (!STOCKED_TRADES.has(tradeType))
     return undefined
+  closeLapsedTrades(state)
   const suit = suitOf(state, itemSuitCode)
   if (!suit)
     return undefined
@@ -67,20 +91,9 @@ export function holdItemStock(state: SandboxState, tradeType: string, itemSuitCo
   return undefined
 }
 
-/** An unpaid trade closed: its units go back. */
-export function releaseItemStock(state: SandboxState, trade: SandboxTrade): void {
-  const suit = STOCKED_TRADES.has(trade.tradeType) ? suitOf(state, trade.itemSuitCode) : undefined
-  if (!suit)
-    return
-  for (const item of trade.items) {
-    const mode = modeOf(suit, item.sellMode)
-    if (typeof mode?.stock === 'number')
-      mode.stock += item.buyQuantity
-  }
-}
-
 /** Per sell mode: units free to sell, held by unpaid trades and sold. */
 export function stockOf(state: SandboxState, suit: CatalogItemSuit): Record<string, { left: number | null, held: number, sold: number }> {
+  closeLapsedTrades(state)
   const counted = (mode: StockedMode, status: SandboxTrade['status']) => state.trades
     .filter(trade => trade.itemSuitCode === suit.code && trade.status === status)
     .flatMap(trade => trade.items)

@@ -1,14 +1,11 @@
 import type { CatalogItemSuit, YifanshangSet } from './records/catalog'
 import type { SandboxTrade, TradeItem } from './records/trades'
 import type { SandboxState } from './state'
-import { nowOf } from './clock'
+import { hasLapsed } from './trades'
 
 // A yifanshang trade holds its tickets of the set it names from its creation: a paid one
 // until they are drawn, an unpaid one until it is reported failed or lapses. What is held
 // is worked out from the trades themselves, so nothing can stay held by mistake.
-
-/** An unpaid trade lets its tickets go after this long. */
-export const HOLD_MS = 15 * 60 * 1000
 
 interface TicketMode {
   id: number | string
@@ -39,16 +36,12 @@ export function ticketsOf(suit: CatalogItemSuit | undefined, items: TradeItem[])
   }, 0)
 }
 
-function createdMs(trade: SandboxTrade): number {
-  return new Date(trade.gmtCreate.replace(' ', 'T')).getTime()
-}
-
 function isHolding(state: SandboxState, trade: SandboxTrade): boolean {
   if (trade.tradeType !== 'YI_FAN_SHANG' || state.payment.results[trade.tradeNo])
     return false
   if (trade.status === 'PAID')
     return true
-  return trade.status === 'CREATED' && nowOf(state) - createdMs(trade) < HOLD_MS
+  return trade.status === 'CREATED' && !hasLapsed(state, trade)
 }
 
 /** Tickets of the set that trades hold and have not drawn yet. */

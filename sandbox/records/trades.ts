@@ -35,6 +35,8 @@ export interface SandboxTrade {
   planOrderCode?: string
   /** the Lucky draw the purchase takes part in: each ticket drawn earns a lucky code */
   luckyInstance?: string
+  /** the group whose place the trade holds; paying it makes the buyer a member */
+  groupSheetCode?: string
   items: TradeItem[]
   gmtCreate: string
   gifts: TradeGift[]

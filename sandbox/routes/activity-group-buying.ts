@@ -1,9 +1,10 @@
 import type { GroupBuy } from '../records/activity'
 import type { Area } from '../register'
 import type { SandboxState, SandboxUser } from '../state'
-import { formatTime, nowOf, timeText } from '../clock'
+import { formatTime, nowOf } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'
+import { groupOf, heldPlaces, placeRefusal } from '../group-places'
 import { groupSheetView } from '../group-sheets'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
@@ -11,30 +12,19 @@ import { otherUserNamed, runningActivity } from './activity-helpers'
 
 const GROUP_BUYING = 'group_buying'
 
-function memberOf(user: SandboxUser, joinTime: string): GroupBuy['members'][number] {
-  return { userId: user.userId, nickName: user.nickName, avatarUrl: user.avatarUrl, joinTime }
-}
-
 function groupView(state: SandboxState, group: GroupBuy, userId: string): Record<string, unknown> {
   const shareObj = runningActivity(state, group.activityCode)?.template?.shareObj
-  return { ...group, ...groupSheetView(state, group), memberCount: group.members.length, leftCount: group.groupSize - group.members.length, joined: group.members.some(member => member.userId === userId), shareObj }
+  return { ...group, ...groupSheetView(state, group), memberCount: group.members.length, heldCount: heldPlaces(state, group), leftCount: group.groupSize - group.members.length, joined: group.members.some(member => member.userId === userId), shareObj }
 }
 
-/** The caller joins a running group that is not full and that they are not in; the last place completes it. */
+/**
+ * The caller asks to join a running group that has a place for them: the answer names the
+ * group, and the group-buying trade that follows holds the place until it is paid.
+ */
 function join(state: SandboxState, user: SandboxUser, sheetCode: unknown): Record<string, unknown> {
-  const group = state.groupBuys.find(entry => entry.sheetCode === text(sheetCode))
-  if (!group)
-    return fail('拼团不存在')
-  if (group.status !== 'IN_PROGRESS' || group.endTime < timeText(state))
-    return fail('拼团已结束')
-  if (group.members.some(member => member.userId === user.userId))
-    return fail('您已在团中')
-  if (group.members.length >= group.groupSize)
-    return fail('该团已满')
-  group.members.push(memberOf(user, timeText(state)))
-  if (group.members.length === group.groupSize)
-    group.status = 'COMPLETED'
-  return ok(groupView(state, group, user.userId))
+  const group = groupOf(state, sheetCode)
+  const refusal = placeRefusal(state, group, user.userId)
+  return refusal || !group ? fail(refusal ?? '拼团不存在') : ok(groupView(state, group, user.userId))
 }
 
 /** Group buys: a group's detail, starting or joining a group, and the groups of a user or of an item. */
@@ -50,7 +40,8 @@ export const activityGroupBuying: Area = (app) => {
     return group ? ok(groupView(context.state, group, user.userId)) : fail('拼团不存在')
   })
 
-  // With a sheet code this joins that group; otherwise the caller leads a new one, or gets back the one they lead.
+  // With a sheet code this joins that group; otherwise the caller leads a new one, or gets back
+  // the one they lead. The leader becomes its first member by paying their own trade.
   common(app, '/user/groupBuying/activity/createUserActivity', (context) => {
     const user = requireUser(context)
     const param = record(context.envelope.reqParam)
@@ -81,7 +72,7 @@ export const activityGroupBuying: Area = (app) => {
       groupPrice: config.groupPrice ?? 0,
       status: 'IN_PROGRESS',
       endTime: formatTime(nowOf(context.state) + 86400000),
-      members: [memberOf(user, timeText(context.state))],
+      members: [],
     }
     context.state.groupBuys.push(group)
     return ok(group.sheetCode)
@@ -116,7 +107,8 @@ export const activityGroupBuying: Area = (app) => {
     }
     else {
       const itemSuitCode = text(param.itemSuitCode)
-      groups = context.state.groupBuys.filter(group => group.status === 'IN_PROGRESS' && (!itemSuitCode || group.itemSuitCode === itemSuitCode))
+      // a group shows once its leader has paid
+      groups = context.state.groupBuys.filter(group => group.status === 'IN_PROGRESS' && group.members.length > 0 && (!itemSuitCode || group.itemSuitCode === itemSuitCode))
     }
     const activityCode = text(param.activityCode)
     const listed = groups.filter(group => !activityCode || group.activityCode === activityCode)

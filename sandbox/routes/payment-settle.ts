@@ -1,18 +1,22 @@
 import type { SandboxTrade } from '../records/trades'
 import type { SandboxState } from '../state'
 import { completeSale, saleRefusal } from '../community-sale'
+import { confirmPlace } from '../group-places'
+import { closeLapsedTrades } from '../item-stock'
 import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
 import { centsOf } from '../money'
 
 const COMMUNITY_SALE = 'COMMUNITY_DIRECT_BUY'
 
 /**
- * A trade becomes paid once: the cash balance it used is booked off and its coupon spent.
- * A trade whose balance or coupon has gone since it was created is refused, with the text.
+ * A trade becomes paid once: the cash balance it used is booked off, its coupon spent and its
+ * group place confirmed. A trade whose balance or coupon has gone since it was created, or
+ * that lapsed unpaid, is refused, with the text.
  */
 export function settleTrade(state: SandboxState, trade: SandboxTrade): string | undefined {
   if (trade.status === 'PAID')
     return undefined
+  closeLapsedTrades(state)
   if (trade.status !== 'CREATED')
     return '交易已关闭'
   const account = accountOf(state, trade.userId, ACCOUNT_KINDS.CASH)
@@ -30,6 +34,7 @@ export function settleTrade(state: SandboxState, trade: SandboxTrade): string | 
   if (coupon)
     coupon.couponStatus = 'USED'
   trade.status = 'PAID'
+  confirmPlace(state, trade, state.users.find(user => user.userId === trade.userId))
   if (trade.tradeType === COMMUNITY_SALE)
     completeSale(state, trade)
   return undefined

@@ -6,7 +6,8 @@ import { timeText } from '../clock'
 import { nextCode } from '../codes'
 import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
-import { holdItemStock, releaseItemStock } from '../item-stock'
+import { buysGroupUnits, GROUP_REFUSALS, groupOf, groupSheetOfTrade, placeRefusal } from '../group-places'
+import { closeLapsedTrades, holdItemStock, releaseItemStock } from '../item-stock'
 import { ACCOUNT_KINDS } from '../ledger'
 import { luckyInstanceOf } from '../lucky'
 import { positiveCents, yuanOf } from '../money'
@@ -107,6 +108,12 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   const box = tradeType === 'DRAW_BOX' && !isRedraw(param) ? checkDrawBoxTrade(context.state, user.userId, param, items) : {}
   if (box.refusal)
     return fail(box.refusal)
+  const groupSheetCode = tradeType === 'DIRECT_BUY' ? groupSheetOfTrade(param) : undefined
+  if (groupSheetCode === undefined && buysGroupUnits(context.state, text(param.itemSuitCode), items))
+    return fail(GROUP_REFUSALS.GROUP_UNITS_ONLY)
+  const placeRefused = groupSheetCode === undefined ? undefined : placeRefusal(context.state, groupOf(context.state, groupSheetCode), user.userId)
+  if (placeRefused)
+    return fail(placeRefused)
   const stockRefusal = holdItemStock(context.state, tradeType, text(param.itemSuitCode), items)
   if (stockRefusal)
     return fail(stockRefusal)
@@ -123,6 +130,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     itemSuitCode: text(param.itemSuitCode),
     planOrderCode: tradeType === 'YI_FAN_SHANG' ? setOfPurchase(context.state, text(param.itemSuitCode), text(param.planOrderCode))?.planOrderCode : undefined,
     luckyInstance: luckyInstanceOf(context.state, tradeType, param),
+    groupSheetCode,
     items,
     gmtCreate: timeText(context.state),
     gifts: [],
@@ -135,7 +143,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
   return ok({ tradeNo, tradeType, status, payAmount, couponAmount, accountAmount, totalAmount: yuanOf(amounts.payCents + checked.couponCents + amounts.accountCents) })
 }
 
-/** An unpaid trade is closed; lucky bags are reported on their own path and nowhere else. */
+/** An unpaid trade is closed once; lucky bags are reported on their own path and nowhere else. */
 function failTrade(context: EndpointContext, onFudaiPath: boolean): ReplyBody {
   const user = requireUser(context)
   const param = record(context.envelope.reqParam)
@@ -146,8 +154,12 @@ function failTrade(context: EndpointContext, onFudaiPath: boolean): ReplyBody {
     return fail('交易类型不符')
   if (trade.status === 'PAID')
     return fail('交易已支付')
-  trade.status = 'FAILED'
-  releaseItemStock(context.state, trade)
+  // a lapsed or already reported trade gave its units back when it closed
+  closeLapsedTrades(context.state)
+  if (trade.status === 'CREATED') {
+    trade.status = 'FAILED'
+    releaseItemStock(context.state, trade)
+  }
   return ok({ tradeNo: trade.tradeNo, status: trade.status })
 }
 

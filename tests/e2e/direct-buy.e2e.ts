@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core'
 import type { OpenApp, Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
 import { expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
-import { bottomButton, itemSuitStock, payButton, setItemSuit } from './item-page-steering'
+import { bottomButton, cashAccount, freezeServerClock, itemSuitStock, payButton, setItemSuit } from './item-page-steering'
 
-// The home page does not list this item yet: the page is opened by its route, as the router's
-// "DIRECT_BUY" jump and the group invitation link open it.
+// item-page-walks reaches this item from the index page; these tests open it by its route, as
+// the router's "DIRECT_BUY" jump and the group invitation link open it.
 const QING = '20481037'
 const XIAOMAN = '20493368'
 const SUIT = 'IS24110404'
@@ -81,6 +81,19 @@ describe.each(PERSONALITIES)('the direct-buy page (%s personality)', (personalit
     })
   }
 
+  test('at a window\'s begin no line shows and buying passes', async ({ page, sandbox, openApp }) => {
+    await freezeServerClock(page, sandbox, DAY_START + 10 * HOUR)
+    await setItemSuit(sandbox, SUIT, { sellTimeConfig: { dateRanges: WINDOWS } })
+    await openDirectBuy(page, sandbox, openApp, personality)
+    await page.waitForTimeout(300)
+    expect(await windowLine(page).count()).toBe(0)
+    await bottomButton(page, '立即购买').click()
+    // past the buy button's short wait
+    await page.clock.runFor(150)
+    await page.locator('.payment-popup__mode', { hasText: '直接购买' }).waitFor()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+  })
+
   test('two days and three hours left read "02天03时 00分 00秒后结束"', async ({ page, sandbox, openApp }) => {
     const now = DAY_START + 11 * HOUR
     await pairClocks(page, sandbox, now)
@@ -89,8 +102,9 @@ describe.each(PERSONALITIES)('the direct-buy page (%s personality)', (personalit
     await windowLine(page).filter({ hasText: /^\s*02天(03时 00分 00秒|02时 59分 59秒)后结束\s*$/ }).waitFor()
   })
 
-  test('a cancelled payment says "支付未能完成", reports the trade failed and leaves the stock', async ({ page, sandbox, openApp }) => {
+  test('a cancelled payment says "支付未能完成", reports the trade failed and leaves the stock and balance', async ({ page, sandbox, openApp }) => {
     await setItemSuit(sandbox, SUIT, { sellModes: [{ id: 9040401, code: 'directBuy', name: '直接购买', price: 259, quantity: 1, skuCode: 'SK2411040401', stock: 3 }] })
+    const cash = await cashAccount(sandbox, XIAOMAN)
     await sandbox.control.pay('cancel')
     await openDirectBuy(page, sandbox, openApp, personality, XIAOMAN)
     await bottomButton(page, '立即购买').click()
@@ -98,6 +112,7 @@ describe.each(PERSONALITIES)('the direct-buy page (%s personality)', (personalit
     await expectToast(page, '支付未能完成', 15000)
     await sandbox.control.waitForRequest('/vennr/trade/tradeFail.json')
     expect((await itemSuitStock(sandbox, SUIT))['9040401']).toEqual({ left: 3, held: 0, sold: 0 })
+    expect(await cashAccount(sandbox, XIAOMAN)).toEqual(cash)
   })
 })
 

@@ -1,31 +1,14 @@
 import type { Page } from 'playwright-core'
-import type { OpenApp, Personality, TestSandbox } from './harness'
+import type { LogEntry, OpenApp, Personality, TestSandbox } from './harness'
 import { describe, expect } from 'vitest'
-import { expectToast, pairClocks, PERSONALITIES, signInAs, test } from './harness'
-import { bottomButton, payButton } from './item-page-steering'
+import { CREATE_DIRECT, GROUP_PATH, GROUP_SELL_MODE, groupState, holdPlace, LAO, LAO_GROUP, QING, SUIT, takePlace, XIAOMAN } from './group-buy-steering'
+import { expectToast, pairClocks, PERSONALITIES, signInAs, test, visibleToast } from './harness'
+import { bottomButton, cashAccount, itemSuitStock, payButton } from './item-page-steering'
 
-// The home page does not list this item yet: the page is opened by its route; an invitation
-// opens it by the link a group's detail page shares.
-const QING = '20481037'
-const LAO = '20481152'
-const XIAOMAN = '20493368'
-const SUIT = 'IS24110404'
-const LAO_GROUP = 'GB20241208200105'
+// The lists reach this item from the index page (see the walk in item-page-walks); these tests
+// open it by its route, and an invitation by the link a group's detail page shares.
 const DONE_GROUP = 'GB20241120113002'
-const GROUP_PATH = '/vennr/user/groupBuying/activity'
-const CREATE_DIRECT = '/vennr/trade/directBuy/createTrade.json'
-
-interface CommonReply { success: boolean, data: any, message?: string }
-
-async function call(sandbox: TestSandbox, userId: string, path: string, reqParam: unknown): Promise<CommonReply> {
-  const userToken = await sandbox.control.session(userId)
-  const answer = await fetch(`${sandbox.url}${GROUP_PATH}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tntInstId: '1000', tntBizId: '1003', source: 'tavik_box', sourceVersion: '1.1.42', userToken, extendParams: {}, operatorId: userId, reqParam }),
-  })
-  return answer.json() as Promise<CommonReply>
-}
+const DETAIL_FAILED = '活动查询失败，请在个人-活动列表中查看详细信息~'
 
 async function openPage(page: Page, sandbox: TestSandbox, openApp: OpenApp, personality: Personality, userId: string): Promise<void> {
   await signInAs(page, sandbox, personality, userId)
@@ -40,9 +23,8 @@ async function openGroupList(page: Page): Promise<void> {
 
 describe.each(PERSONALITIES)('group buying on the direct-buy page (%s personality)', (personality) => {
   test('a 2/3 group ending in 90 s counts down in the list; joining it buys at the group price and lands on its detail page', async ({ page, sandbox, openApp }) => {
-    expect(await call(sandbox, QING, '/joinGroupBuying', { sheetCode: LAO_GROUP })).toMatchObject({ success: true })
-    const detail = await call(sandbox, XIAOMAN, '/getUserActivityDetail', { sheetCode: LAO_GROUP })
-    const clock = await pairClocks(page, sandbox, detail.data.activitySheetInfo.endTime - 90000)
+    await takePlace(sandbox, QING)
+    const clock = await pairClocks(page, sandbox, (await groupState(sandbox)).endTime - 90000)
     await openPage(page, sandbox, openApp, personality, XIAOMAN)
     await expect(page.locator('.frame-button--group').textContent()).resolves.toContain('拼团购买 ¥199起')
     await openGroupList(page)
@@ -62,15 +44,71 @@ describe.each(PERSONALITIES)('group buying on the direct-buy page (%s personalit
     expect(await page.locator('.payment-popup__mode:visible').count()).toBe(0)
     await payButton(page).click()
     await page.waitForURL(/pages\/activity\/grouping-detail\?.*sheetCode=GB20241208200105/, { timeout: 20000 })
-    const [joined] = await sandbox.control.log(`${GROUP_PATH}/joinGroupBuying`)
+    const own = (entry: LogEntry) => entry.userId === XIAOMAN
+    const [joined] = (await sandbox.control.log(`${GROUP_PATH}/joinGroupBuying`)).filter(own)
     expect(joined.envelope.reqParam).toMatchObject({ sheetCode: LAO_GROUP })
-    const [created] = await sandbox.control.log(CREATE_DIRECT)
+    const [created] = (await sandbox.control.log(CREATE_DIRECT)).filter(own)
+    // the join first, then its trade
+    expect(joined.time <= created.time).toBe(true)
     expect(created.envelope.reqParam).toMatchObject({
       tradeType: 'DIRECT_BUY',
       tradeSubType: 'GROUP_BUYING',
       activityReqs: [{ sheetCode: LAO_GROUP, activityCode: 'group_buying' }],
-      tradeItemUnitReqs: [{ sellMode: '9040402', buyQuantity: 1, skuCode: 'SK2411040401' }],
+      tradeItemUnitReqs: [{ sellMode: GROUP_SELL_MODE, buyQuantity: 1, skuCode: 'SK2411040401' }],
     })
+    // the paid trade makes the third member, which completes the group
+    expect(await groupState(sandbox)).toMatchObject({ members: [LAO, QING, XIAOMAN], held: 0, status: 'COMPLETED' })
+  })
+
+  test('a group whose last place another buyer holds says "此拼团人数已满，试试其他拼团吧～" and buys nothing', async ({ page, sandbox, openApp }) => {
+    await takePlace(sandbox, QING)
+    await openPage(page, sandbox, openApp, personality, XIAOMAN)
+    await openGroupList(page)
+    expect((await page.locator('.group-list__count:visible').first().textContent())?.trim()).toBe('当前2/3人')
+    // the last place goes to another phone while this one looks at the list
+    await holdPlace(sandbox, '20500101')
+    const trades = (await sandbox.control.log(CREATE_DIRECT)).length
+    await page.locator('.group-list__join:visible').first().click()
+    await page.locator('.join-group__join:visible').click()
+    await payButton(page).click()
+    await expectToast(page, '此拼团人数已满，试试其他拼团吧～')
+    expect(await sandbox.control.log(CREATE_DIRECT)).toHaveLength(trades)
+    expect(await groupState(sandbox)).toMatchObject({ members: [LAO, QING], held: 1 })
+  })
+
+  test('a cancelled payment of a join says "支付未能完成", reports the trade failed and leaves the group, stock and balance', async ({ page, sandbox, openApp }) => {
+    const stock = await itemSuitStock(sandbox, SUIT)
+    const cash = await cashAccount(sandbox, XIAOMAN)
+    await sandbox.control.pay('cancel')
+    await openPage(page, sandbox, openApp, personality, XIAOMAN)
+    await openGroupList(page)
+    await page.locator('.group-list__join:visible').first().click()
+    await page.locator('.join-group__join:visible').click()
+    await payButton(page).click()
+    await expectToast(page, '支付未能完成', 15000)
+    const [report] = await sandbox.control.waitForRequest('/vennr/trade/tradeFail.json')
+    expect(report.envelope.reqParam).toMatchObject({ tradeType: 'DIRECT_BUY' })
+    expect(await groupState(sandbox)).toMatchObject({ members: [LAO], held: 0 })
+    expect(await itemSuitStock(sandbox, SUIT)).toEqual(stock)
+    expect(await cashAccount(sandbox, XIAOMAN)).toEqual(cash)
+    expect(page.url()).toContain('pages/item/direct-buy')
+  })
+
+  test('a paid join whose group detail cannot be read stays on the page and says so a second later', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: `${GROUP_PATH}/getUserActivityDetail`, body: { success: false, code: '500', message: '系统繁忙' } })
+    await openPage(page, sandbox, openApp, personality, XIAOMAN)
+    await openGroupList(page)
+    await page.locator('.group-list__join:visible').first().click()
+    await page.locator('.join-group__join:visible').click()
+    await payButton(page).click()
+    await sandbox.control.waitForRequest(`${GROUP_PATH}/getUserActivityDetail`, { timeoutMs: 20000 })
+    const asked = Date.now()
+    await page.waitForTimeout(600)
+    expect(await visibleToast(page)).not.toBe(DETAIL_FAILED)
+    await expectToast(page, DETAIL_FAILED, 3000)
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(900)
+    await page.waitForTimeout(500)
+    expect(page.url()).toContain('pages/item/direct-buy')
   })
 
   test('the starter is told the group is theirs and buys nothing', async ({ page, sandbox, openApp }) => {
@@ -83,14 +121,17 @@ describe.each(PERSONALITIES)('group buying on the direct-buy page (%s personalit
     expect(await payButton(page).count()).toBe(0)
   })
 
-  test('a refused join toasts the server\'s message and buys nothing', async ({ page, sandbox, openApp }) => {
-    await sandbox.control.scenario({ path: `${GROUP_PATH}/joinGroupBuying`, body: { success: false, code: '500', message: '拼团名额已被抢完' } })
+  test.for([
+    ['the server\'s message', { success: false, code: '500', message: '拼团名额已被抢完' }, '拼团名额已被抢完'],
+    ['the fixed text when it gives none', { success: false, code: '500' }, '拼团购买失败，请稍后重试！'],
+  ] as const)('a refused join toasts %s and buys nothing', async ([, body, text], { page, sandbox, openApp }) => {
+    await sandbox.control.scenario({ path: `${GROUP_PATH}/joinGroupBuying`, body })
     await openPage(page, sandbox, openApp, personality, XIAOMAN)
     await openGroupList(page)
     await page.locator('.group-list__join:visible').first().click()
     await page.locator('.join-group__join:visible').click()
     await payButton(page).click()
-    await expectToast(page, '拼团名额已被抢完')
+    await expectToast(page, text)
     expect(await sandbox.control.log(CREATE_DIRECT)).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest'
-import { expectToast, PERSONALITIES, test, visibleToast } from './harness'
-import { CREATE, giveLuckyResults, helpSheet, LUCKY_INSTANCE, MOON_SET, MOON_SHADOW, openRoom, payButton, pullDown, QING, result, sharedCards, SHEET_READ, SHEET_SAVE, textOf, texts, XIAOMAN } from './yifanshang-room'
+import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, test, visibleToast } from './harness'
+import { cashAccount } from './item-page-steering'
+import { CREATE, giveLuckyResults, helpSheet, LUCKY_INSTANCE, MOON_SET, MOON_SHADOW, openRoom, payButton, pullDown, QING, result, setState, sharedCards, SHEET_READ, SHEET_SAVE, textOf, texts, TRADE_FAIL, XIAOMAN } from './yifanshang-room'
 
 const area = '.lucky-area'
 const DETAIL = '/vennr/activity/sheet/detail'
@@ -62,6 +63,54 @@ describe.each(PERSONALITIES)('the Lucky draw of the icb-yfs room in the %s perso
   })
 })
 
+test('app: the next result opens 350 ms after "我知道了" on the page clock, not before', async ({ page, sandbox, openApp }) => {
+  const codes = await giveLuckyResults(sandbox, XIAOMAN, [
+    { isLucky: false, luckyCodeCount: 2, ranking: 4, rewardList: [] },
+    { isLucky: false, luckyCodeCount: 6, ranking: 3, rewardList: [] },
+  ])
+  const clock = await pairClocks(page, sandbox)
+  await openRoom(page, sandbox, openApp, 'app', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+  const main = page.locator('.lucky-result__main:visible')
+  await main.filter({ hasText: '您拥有抽奖码2张，排名第4名' }).waitFor()
+  // the room's loads are over before the page clock stops
+  await expectNoLoadingMask(page)
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+  await page.locator('.common-popup__dialog:has(.lucky-result) .common-popup__button', { hasText: '我知道了' }).click()
+  await clock.runFor(349)
+  await page.waitForTimeout(300)
+  expect(await main.filter({ hasText: '您拥有抽奖码6张，排名第3名' }).count()).toBe(0)
+  expect(await sandbox.control.log(SHEET_READ)).toHaveLength(1)
+  // the next result is read as it opens, at the 350th ms
+  await clock.runFor(1)
+  await expect.poll(async () => (await sandbox.control.log(SHEET_READ)).map(entry => entry.envelope.reqParam)).toEqual(codes)
+  await clock.runFor(500)
+  await main.filter({ hasText: '您拥有抽奖码6张，排名第3名' }).waitFor()
+})
+
+test('wechat: a cancelled payment says "支付未能完成", reports the trade failed, and leaves tickets, balance, ledger and codes', async ({ page, sandbox, openApp }) => {
+  const tickets = await setState(sandbox, MOON_SHADOW)
+  const cash = await cashAccount(sandbox, XIAOMAN)
+  await sandbox.control.pay('cancel')
+  await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+  await page.locator('.lucky-area__issued', { hasText: '已发放码数：0' }).waitFor()
+  await page.locator('.lucky-area__buy').click()
+  await payButton(page).click()
+  await expectToast(page, '支付未能完成', 15000)
+  const [report] = await sandbox.control.waitForRequest(TRADE_FAIL)
+  expect(report.envelope.reqParam).toMatchObject({ tradeType: 'YI_FAN_SHANG' })
+  expect(await setState(sandbox, MOON_SHADOW)).toEqual(tickets)
+  expect(await cashAccount(sandbox, XIAOMAN)).toEqual(cash)
+  await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+  await page.locator('.payment-popup__mask:visible').click({ position: { x: 10, y: 10 } })
+  await page.locator('.payment-popup__sheet').waitFor({ state: 'hidden' })
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await pullDown(page)
+  await page.locator('.lucky-area__issued', { hasText: '已发放码数：0' }).waitFor()
+  expect(await textOf(page, '.lucky-area__held')).toBe('我拥有码数：0')
+  await page.locator('.lucky-area__codes').click()
+  await page.locator('.lucky-codes__empty', { hasText: '购买一番赏或完成分享任务可获得抽奖码~' }).waitFor()
+})
+
 test('app: "立即分享" joins once and shares the invite link with the new sheet; a friend\'s help counts after a pull-down', async ({ page, sandbox, openApp }) => {
   await openRoom(page, sandbox, openApp, 'app', XIAOMAN, MOON_SHADOW, 'icb-yfs')
   await page.locator('.lucky-area__share').click()
@@ -94,6 +143,16 @@ test('app: "立即分享" joins once and shares the invite link with the new she
   await page.locator('.lucky-area__held', { hasText: '我拥有码数：1' }).waitFor()
   await page.locator('.lucky-area__share').click()
   await page.locator('.lucky-share__invited', { hasText: '已成功邀请1人' }).waitFor()
+})
+
+test('app: a failed join says why and shares nothing', async ({ page, sandbox, openApp }) => {
+  await sandbox.control.scenario({ path: SHEET_SAVE, body: { success: false, message: '活动太火爆了' }, times: 1 })
+  await openRoom(page, sandbox, openApp, 'app', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+  await page.locator('.lucky-area__share').click()
+  await page.locator('.lucky-share__button').click()
+  await expectToast(page, '活动太火爆了')
+  await page.waitForTimeout(500)
+  expect(await sharedCards(sandbox)).toEqual([])
 })
 
 test('wechat: the share button joins and shares the invite card; a failed join shares the room card', async ({ page, sandbox, openApp }) => {

@@ -1,8 +1,20 @@
 import { describe, expect } from 'vitest'
-import { expectToast, PERSONALITIES, test } from './harness'
+import { expectToast, PERSONALITIES, test, visibleToast } from './harness'
+import { commonCall, setBesideConfig } from './item-page-steering'
 import { CREATE, FOG_HARBOUR, INVENTORY, MOON_SET, MOON_SHADOW, openRoom, payButton, result, setState, sheet, texts, XIAOMAN } from './yifanshang-room'
 
 const BUY_RESULT = '/vennr/trade/queryBuyResult.json'
+const GROUP_STATUS = '/vennr/pedestal/subscribe/getUserSubscribeGroupInfo'
+const PROMPT = '/platform-h5/wechat/subscribe'
+const NOTICES = ['SUB_YFS_LUCKY_START', 'SUB_YFS_LUCKY_GIFT', 'SUB_YFS_LUCKY_STOCK_ALARM']
+const START_TEMPLATE = 'Yl2StR8kVw5TqL1xCn7PbY4sGh9JfE3aUd0oNi6cKm8'
+const GROUP = { partyType: 'TAVIK_YFS_LUCKY', type: 'WECHAT_PUSH_SUBSCRIBE_GROUP' }
+
+/** Which of the room's three notices the sandbox holds for the user, on the room's set. */
+async function heldNotices(sandbox: Parameters<typeof commonCall>[0]): Promise<string[]> {
+  const reply = await commonCall(sandbox, XIAOMAN, GROUP_STATUS, { ...GROUP, partyId: MOON_SET, subPartyTypeList: NOTICES })
+  return (reply.data.subscribeDTOList as Array<{ partyType: string, subscribeResult: boolean }>).filter(entry => entry.subscribeResult).map(entry => entry.partyType)
+}
 
 describe.each(PERSONALITIES)('the icb-yfs room in the %s personality', (personality) => {
   test('lists the level groups in order, the Last prizes first in the swiper, and buys a ticket of its set', async ({ page, sandbox, openApp }) => {
@@ -40,6 +52,15 @@ describe.each(PERSONALITIES)('the icb-yfs room in the %s personality', (personal
     expect(await result(page).isVisible()).toBe(false)
   })
 
+  test('without the rules configuration the sheet opens empty, with no tabs', async ({ page, sandbox, openApp }) => {
+    await setBesideConfig(sandbox, 'MP_TAVIK_BOX_ICHIBANSHO_RULES', null)
+    await openRoom(page, sandbox, openApp, personality, XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await page.locator('.top-prizes__rules').click()
+    await page.locator('.rules-sheet__title', { hasText: '详细说明' }).waitFor()
+    expect(await page.locator('.rules-sheet__tab').count()).toBe(0)
+    expect(await page.locator('.rules-sheet__content').count()).toBe(0)
+  })
+
   test('the rules sheet shows its tabs, and its text lines as text', async ({ page, sandbox, openApp }) => {
     await openRoom(page, sandbox, openApp, personality, XIAOMAN, MOON_SHADOW, 'icb-yfs')
     await page.locator('.top-prizes__rules').click()
@@ -70,4 +91,58 @@ test('after the old room of another suit, the new room shows and buys only its o
   await payButton(page).click()
   const [created] = await sandbox.control.waitForRequest(CREATE)
   expect(created.envelope.reqParam).toMatchObject({ itemSuitCode: MOON_SHADOW, planOrderCode: MOON_SET })
+})
+
+describe('the room\'s three Lucky notices in the mini program', () => {
+  test('all held already: "已经订阅过了哦~" and no prompt', async ({ page, sandbox, openApp }) => {
+    await commonCall(sandbox, XIAOMAN, '/vennr/pedestal/subscribe/addSubscribeGroup', { ...GROUP, addSubSubscribeRequests: NOTICES.map(subPartyType => ({ subPartyType, partyId: MOON_SET, extend: '' })) })
+    await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await sandbox.control.waitForRequest(GROUP_STATUS)
+    await page.locator('.top-prizes__subscribe').click()
+    await expectToast(page, '已经订阅过了哦~')
+    expect(await sandbox.control.log(PROMPT)).toEqual([])
+  })
+
+  test('accepted: "订阅成功", and the sandbox holds all three on the room\'s set', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await sandbox.control.waitForRequest(GROUP_STATUS)
+    await page.locator('.top-prizes__subscribe').click()
+    await expectToast(page, '订阅成功')
+    const [asked] = await sandbox.control.log(PROMPT)
+    expect((asked.envelope as { tmplIds: string[] }).tmplIds).toHaveLength(3)
+    expect(await heldNotices(sandbox)).toEqual(NOTICES)
+  })
+
+  test('one refused: the other two are held, and the refused one is not asked again', async ({ page, sandbox, openApp }) => {
+    await sandbox.control.subscribeAnswers({ [START_TEMPLATE]: 'reject' })
+    await openRoom(page, sandbox, openApp, 'wechat', XIAOMAN, MOON_SHADOW, 'icb-yfs')
+    await sandbox.control.waitForRequest(GROUP_STATUS)
+    await page.locator('.top-prizes__subscribe').click()
+    await expectToast(page, '订阅成功')
+    expect(await heldNotices(sandbox)).toEqual(NOTICES.slice(1))
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    await page.locator('.top-prizes__subscribe').click()
+    await expectToast(page, '已经订阅过了哦~')
+    expect(await sandbox.control.log(PROMPT)).toHaveLength(1)
+  })
+})
+
+describe('signed out in the icb-yfs room', () => {
+  test('app: a ticket tap opens the sign-in page and buys nothing', async ({ page, sandbox, openApp }) => {
+    await openRoom(page, sandbox, openApp, 'app', null, MOON_SHADOW, 'icb-yfs')
+    await page.locator('.level-groups__group').first().waitFor()
+    await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+    await page.waitForURL(/#\/pages\/home\/sign-in/)
+    expect(await sandbox.control.log(CREATE)).toEqual([])
+  })
+
+  test('wechat: a ticket tap signs in and then opens the sheet', async ({ page, sandbox, openApp }) => {
+    // the sign-in as the app starts fails once
+    await sandbox.control.scenario({ path: '/tavik/bindingUser.json', body: { success: false, message: '系统繁忙' }, times: 1 })
+    await openRoom(page, sandbox, openApp, 'wechat', null, MOON_SHADOW, 'icb-yfs')
+    await expect.poll(() => visibleToast(page), { timeout: 5000 }).toBeNull()
+    await page.locator('.sell-mode-bar__price', { hasText: '￥25' }).click()
+    await payButton(page).waitFor()
+    expect(await sandbox.control.log('/tavik/bindingUser.json')).toHaveLength(2)
+  })
 })

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { expectToast, PERSONALITIES, signInAs, test } from './harness'
 import { homeTabParam } from './ichibansho-room'
-import { bottomButton, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
+import { bottomButton, cashAccount, freezeServerClock, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
 
-// The home page does not list lucky bags yet: these open the page as a shared card or a link does.
+// item-page-walks reaches the lucky bag from the index page; these open it as a shared card or a link does.
 const QING = '20481037'
 const XIAOMAN = '20493368'
 const FUDAI = 'IS24120303'
@@ -34,6 +34,19 @@ describe.each(PERSONALITIES)('the item page frame on the lucky-bag page (%s pers
     await setItemSuit(sandbox, FUDAI, { planOrder: { code: 'PO2412030301', expectedDeliveryDate: date } })
     await openApp(personality, FUDAI_PAGE)
     await page.locator('.item-frame__status-text', { hasText: '预计2030-01-15可提交发货' }).waitFor()
+  })
+
+  test.for([
+    [0, '现货商品'],
+    [1, '预计2030-01-15可提交发货'],
+  ] as const)('a batch delivered %i ms after the server clock reads "%s"', async ([later, text], { page, sandbox, openApp }) => {
+    const serverNow = Date.UTC(2030, 0, 14, 20)
+    await freezeServerClock(page, sandbox, serverNow)
+    await setItemSuit(sandbox, FUDAI, { planOrder: { code: 'PO2412030301', expectedDeliveryDate: serverNow + later } })
+    await openApp(personality, FUDAI_PAGE)
+    await page.locator('.item-frame__name', { hasText: '「年货福袋」惊喜手办福袋' }).waitFor()
+    await page.locator('.item-frame__status-text', { hasText: text }).waitFor()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 
   test('back-to-top shows past 500 px, hides under it and stays as it was at exactly 500', async ({ page, openApp }) => {
@@ -119,6 +132,7 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
 
   test('a payment cancelled on the phone says "支付未能完成", reports the trade failed and gives the bag back', async ({ page, sandbox, openApp }) => {
     await setItemSuit(sandbox, FUDAI, { sellModes: [{ id: 9030301, code: 'singleBag', name: '一个福袋', price: 99, quantity: 1, stock: 5 }] })
+    const cash = await cashAccount(sandbox, XIAOMAN)
     await sandbox.control.pay('cancel')
     await signInAs(page, sandbox, personality, XIAOMAN)
     await openApp(personality, FUDAI_PAGE)
@@ -128,5 +142,6 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
     const [report] = await sandbox.control.waitForRequest('/vennr/trade/fudai/tradeFail.json')
     expect(report.envelope.reqParam).toMatchObject({ tradeType: 'FUDAI' })
     expect((await itemSuitStock(sandbox, FUDAI))['9030301']).toEqual({ left: 5, held: 0, sold: 0 })
+    expect(await cashAccount(sandbox, XIAOMAN)).toEqual(cash)
   })
 })

@@ -27,6 +27,9 @@ async function pullDown(page: Page): Promise<void> {
 const PAGES = [
   { name: 'draw-box', path: '/pages/item/draw-box?code=IS24120101', request: ITEM_DETAIL, gone: '此房间已下架', loaded: '.draw-box__want' },
   { name: 'blind-box', path: '/pages/item/blind-box?seriesCode=2031', request: SERIES, gone: '该房间已下架', loaded: '.blind-box__name:has-text("星野物语")' },
+  { name: 'lucky-bag', path: '/pages/item/fudai?code=IS24120303', request: ITEM_DETAIL, gone: '下架', loaded: '.item-frame__name:has-text("年货福袋")' },
+  { name: 'direct-buy', path: '/pages/item/direct-buy?code=IS24110404', request: ITEM_DETAIL, gone: '下架', loaded: '.item-frame__name:has-text("晨星")' },
+  { name: 'virtual-goods', path: '/pages/item/virtual-trade?code=IS24120606', request: ITEM_DETAIL, gone: '下架', loaded: '.item-frame__name:has-text("月卡")' },
 ]
 
 describe.each(PERSONALITIES)('an item page whose load gets no answer (%s personality)', (personality) => {
@@ -41,6 +44,24 @@ describe.each(PERSONALITIES)('an item page whose load gets no answer (%s persona
     await sandbox.control.clearScenarios()
     await pullDown(page)
     await page.locator(item.loaded).first().waitFor()
+    expect(await page.locator('.item-load-failed').count()).toBe(0)
+  })
+
+  test('the lucky-bag page loads again when it shows again after a failed load', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, personality, QING)
+    await sandbox.control.scenario({ path: ITEM_DETAIL, drop: true })
+    await openApp(personality, '/pages/item/fudai?code=IS24120303')
+    await page.locator('.item-load-failed__text', { hasText: '请求失败' }).waitFor()
+    expect(await page.locator('.frame-button').count()).toBe(0)
+    await sandbox.control.clearScenarios()
+    // the phone's screen goes off and on: the page hides and shows again
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    }
+    await page.locator('.item-frame__name', { hasText: '年货福袋' }).waitFor()
     expect(await page.locator('.item-load-failed').count()).toBe(0)
   })
 })

@@ -49,3 +49,33 @@ export function storeState<T>(page: Page, read: string): Promise<T> {
     return path.split('.').reduce((value: any, key) => value?.[key], app.config.globalProperties.$store.state)
   }, read) as Promise<T>
 }
+
+export interface CommonReply { success: boolean, data: any, message?: string }
+
+/** A call of the common platform server as the user's own phone makes it. */
+export async function commonCall(sandbox: TestSandbox, userId: string, path: string, reqParam: unknown): Promise<CommonReply> {
+  const userToken = await sandbox.control.session(userId)
+  const answer = await fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tntInstId: '1000', tntBizId: '1003', source: 'tavik_box', sourceVersion: '1.1.42', userToken, extendParams: {}, operatorId: userId, reqParam }),
+  })
+  return answer.json() as Promise<CommonReply>
+}
+
+/**
+ * Stops time at `at` for the page: its clock stands still and every reply of the sandbox tells
+ * that instant, so nothing moves the page's server clock. The test ends it with `page.unrouteAll`.
+ */
+export async function freezeServerClock(page: Page, sandbox: TestSandbox, at: number): Promise<void> {
+  await sandbox.control.clock({ now: at })
+  await page.clock.install({ time: at })
+  await page.clock.pauseAt(at + 1000)
+  await page.route(`${sandbox.url}/**`, async (route) => {
+    const response = await route.fetch()
+    if (!(response.headers()['content-type'] ?? '').includes('json'))
+      return route.fulfill({ response })
+    const body = await response.json() as Record<string, unknown>
+    return route.fulfill({ response, json: 'systemCurrentTime' in body ? { ...body, systemCurrentTime: at } : body })
+  })
+}

@@ -11,8 +11,11 @@ const table = readPageTable()
 const styleOf = (route: string) => table.pages.find(page => page.route === route)?.style ?? {}
 const tabRoutes = table.tabs.map(tab => tab.route)
 
+/** The ad landing replaces itself at once by design; common-pages.e2e.ts follows it. */
+const MOVES_ON = ['/pages/common/wx-adv']
+
 /** Every page that is not a tab: path, title (null: none), which bar, pull-down refresh. */
-const ROUTES = table.pages.filter(page => !tabRoutes.includes(page.route)).map(({ route, style }) => [
+const ROUTES = table.pages.filter(page => !tabRoutes.includes(page.route) && !MOVES_ON.includes(page.route)).map(({ route, style }) => [
   route.slice(1),
   style.navigationBarTitleText || null,
   style.navigationStyle === 'custom' ? OWN : STANDARD,

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { expectToast, PERSONALITIES, signInAs, test } from './harness'
-import { bottomButton, cashAccount, payButton, setBesideConfig, setItemSuit, storeState } from './item-page-steering'
+import { bottomButton, cashAccount, itemSuitStock, payButton, setBesideConfig, setItemSuit, storeState } from './item-page-steering'
 
 // The home page does not list virtual goods yet: the page is opened by its route, as the router opens it.
 const QING = '20481037'
@@ -29,6 +29,22 @@ describe.each(PERSONALITIES)('the virtual-goods page (%s personality)', (persona
     await page.waitForTimeout(150)
     expect(await storeState<unknown[]>(page, 'ichibansho.buyResults')).toHaveLength(1)
     await expect.poll(() => storeState<unknown[]>(page, 'ichibansho.buyResults')).toEqual([])
+    expect(await page.locator('.list-buy-result').count()).toBe(0)
+  })
+
+  test('a cancelled payment says "支付未能完成", reports the trade failed and leaves stock, balance and ledger', async ({ page, sandbox, openApp }) => {
+    await setItemSuit(sandbox, SUIT, { sellModes: [{ id: 9060601, code: 'monthCard', name: '月卡', price: 30, quantity: 1, skuCode: 'SK2412060601', stock: 5 }] })
+    const before = await cashAccount(sandbox, QING)
+    await sandbox.control.pay('cancel')
+    await signInAs(page, sandbox, personality, QING)
+    await openApp(personality, `/pages/item/virtual-trade?code=${SUIT}`)
+    await bottomButton(page, '立即购买').click()
+    await payButton(page).click()
+    await expectToast(page, '支付未能完成', 15000)
+    const [report] = await sandbox.control.waitForRequest('/vennr/trade/tradeFail.json')
+    expect(report.envelope.reqParam).toMatchObject({ tradeType: 'VIRTUAL_TRADE' })
+    expect((await itemSuitStock(sandbox, SUIT))['9060601']).toEqual({ left: 5, held: 0, sold: 0 })
+    expect(await cashAccount(sandbox, QING)).toEqual(before)
     expect(await page.locator('.list-buy-result').count()).toBe(0)
   })
 

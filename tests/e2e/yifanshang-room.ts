@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core'
 import type { OpenApp, Personality, TestSandbox } from './harness'
 import { signInAs } from './harness'
 
-// What the yifanshang rooms' e2e files share. Until the home page lists these rooms, tests
-// reach a room by its route, as the router opens it from a sell area.
+// What the yifanshang rooms' e2e files share. item-page-walks reaches the rooms from the index
+// page's feed; the other tests open a room by its route, as the router opens it from a sell area.
 export const QING = '20481037'
 /** holds no coupon */
 export const XIAOMAN = '20493368'

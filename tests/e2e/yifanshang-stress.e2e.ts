@@ -12,6 +12,8 @@ const BUYERS = [
 
 describe('the last tickets of a yifanshang set', () => {
   test('app: buyers tapping at once in their own phones are never sold more than the set held, the rest hear why, and nothing stays held', async ({ browser, sandbox }) => {
+    // without the page fixture nothing resets the sandbox for this test
+    await sandbox.control.reset()
     const pages = await Promise.all(BUYERS.map(async ({ userId }) => {
       const context = await newPhoneContext(browser)
       const buyer = await context.newPage()

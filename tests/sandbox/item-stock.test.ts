@@ -40,6 +40,24 @@ describe('item-suit sell-mode stock', () => {
     expect((await stock())['9040401']).toEqual({ left: 1, held: 0, sold: 1 })
   })
 
+  it('is given back once when an unpaid trade lapses after 15 minutes, and once for a repeated fail report', async () => {
+    await control(context.url, 'POST', `/item-suit/${DIRECT}`, { sellModes: [{ id: 9040401, code: 'directBuy', name: '直接购买', price: 259, quantity: 1, skuCode: 'SK2411040401', stock: 2 }] })
+    const token = await signIn(context.url, QING)
+    const lapsing = (await createDirect(token)).data.tradeNo
+    const failed = (await createDirect(token)).data.tradeNo
+    for (let report = 0; report < 2; report++)
+      expect(await commonCall(context.url, '/trade/tradeFail.json', token, { tradeNo: failed, tradeType: 'DIRECT_BUY' })).toMatchObject({ success: true })
+    expect((await stock())['9040401']).toEqual({ left: 1, held: 1, sold: 0 })
+    await control(context.url, 'POST', '/clock', { offsetMs: 15 * 60000 - 5000 })
+    expect((await stock())['9040401']).toEqual({ left: 1, held: 1, sold: 0 })
+    await control(context.url, 'POST', '/clock', { offsetMs: 15 * 60000 })
+    expect((await stock())['9040401']).toEqual({ left: 2, held: 0, sold: 0 })
+    // the lapsed trade is closed: neither its report nor its payment takes the units again
+    await commonCall(context.url, '/trade/tradeFail.json', token, { tradeNo: lapsing, tradeType: 'DIRECT_BUY' })
+    await phonePays(lapsing)
+    expect((await stock())['9040401']).toEqual({ left: 2, held: 0, sold: 0 })
+  })
+
   it('never sells more than stocked when several users buy the last units at once', async () => {
     await control(context.url, 'POST', `/item-suit/${DIRECT}`, { sellModes: [{ id: 9040401, code: 'directBuy', name: '直接购买', price: 259, quantity: 1, skuCode: 'SK2411040401', stock: 2 }] })
     const tokens = await Promise.all(PLAIN_USERS.map(userId => signIn(context.url, userId)))
@@ -59,15 +77,18 @@ describe('item-suit sell-mode stock', () => {
     expect(await createDirect(token)).toMatchObject({ success: true })
   })
 
-  it('prices a group-buy sell mode at the group price', async () => {
+  it('sells a group-buy sell mode at the group price, and only to a group-buying trade', async () => {
     const token = await signIn(context.url, QING)
-    const reply = await commonCall(context.url, '/trade/directBuy/createTrade.json', token, {
+    const groupUnit = (extra: Record<string, unknown>) => commonCall(context.url, '/trade/directBuy/createTrade.json', token, {
       tradeType: 'DIRECT_BUY',
       itemSuitCode: DIRECT,
       tradeItemUnitReqs: [{ sellMode: 9040402, buyQuantity: 1, skuCode: 'SK2411040401' }],
       payType: 'WECHAT_MP_PAY',
       orderCreatePayRequest: { wXPayRequest: { payAmount: '199.00' } },
+      ...extra,
     })
+    expect(await groupUnit({})).toMatchObject({ success: false, message: '拼团价仅限拼团购买' })
+    const reply = await groupUnit({ tradeSubType: 'GROUP_BUYING', activityReqs: [{ sheetCode: 'GB20241208200105', activityCode: 'group_buying' }] })
     expect(reply).toMatchObject({ success: true, data: { payAmount: 199 } })
   })
 })

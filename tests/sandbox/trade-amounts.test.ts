@@ -21,7 +21,7 @@ describe('the amount due of each trade type', () => {
   it.each([
     ['a lucky bag by its sell mode code', 'FUDAI', { sellMode: 'threeBag', buyQuantity: 2 }, '558.00'],
     ['direct buy, two at the list price', 'DIRECT_BUY', {}, '518.00'],
-    ['a group buy at the group price', 'DIRECT_BUY', { tradeItemUnitReqs: [{ sellMode: '9040402', buyQuantity: 1, skuCode: 'SK2411040401' }] }, '199.00'],
+    ['a group buy at the group price', 'DIRECT_BUY', { tradeSubType: 'GROUP_BUYING', activityReqs: [{ sheetCode: 'GB20241208200105', activityCode: 'group_buying' }], tradeItemUnitReqs: [{ sellMode: '9040402', buyQuantity: 1, skuCode: 'SK2411040401' }] }, '199.00'],
     ['two sell modes of a draw box', 'DRAW_BOX', { tradeItemUnitReqs: [{ sellMode: '9010102', buyQuantity: 2 }, { sellMode: '9010101', buyQuantity: 1 }] }, '467.00'],
     ['the whole box of a draw box', 'DRAW_BOX', { tradeItemUnitReqs: [{ sellMode: 9010103, buyQuantity: 1 }] }, '768.00'],
     ['every ticket left in a yifanshang set', 'YI_FAN_SHANG', { tradeItemUnitReqs: [{ sellMode: '9020202', buyQuantity: 30 }] }, '1170.00'],

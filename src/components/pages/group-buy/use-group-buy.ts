@@ -63,8 +63,10 @@ export function useGroupBuy(frame: ItemFrame, direct: DirectBuy, popups: GroupBu
   async function handleJoinGroupBuy(group: GroupBuySheet): Promise<void> {
     if (!signInFirst(() => void handleJoinGroupBuy(group)))
       return
-    // an invitation can open the popup before the item is in
+    // an invitation can open the popup before the item is in; a failed load has said why already
     await frame.itemLoaded()
+    if (frame.loadFailure.value)
+      return
     const skuCode = group.groupBuyingConfig?.rewardSkuInfo?.itemSkuCode
     const mode = direct.groupBuySellModes.value.find(entry => entry.skuCode === skuCode)
     if (!mode) {

@@ -6,12 +6,24 @@ import { computed, reactive, ref, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
 import { sendPageStatisticsData } from '@/app/statistics'
 import { usePageReportData } from '@/app/statistics/page-hooks'
+import { useItemLoad } from '@/components/pages/item-page/item-load'
 import { useItemPage } from '@/components/pages/item-page/use-item-page'
 import { useAppStore } from '@/store/handle'
 import { browseReport, shareImage, shareReport } from './frame-reports'
 import { backTopFlag, expectedDeliveryText, progressOf } from './frame-texts'
 
 export type RecommendEntry = RouteDescriptor & { icon?: string, text?: string }
+
+export interface FrameView {
+  item: Partial<ItemDetail>
+  headImages: string[]
+  progressWidth: number
+  expectedDeliveryDate: string
+  topFixed: boolean
+  showFlotIcon: boolean
+  /** the request layer's text while the item could not be loaded */
+  loadFailure: string
+}
 
 export interface ItemFrameOptions {
   pageName: string
@@ -72,24 +84,40 @@ export function useItemFrame(options: ItemFrameOptions) {
     sendPageStatisticsData({ ...reportData, ...event })
   }
 
-  async function load(): Promise<void> {
-    if (!code.value)
-      return
-    await store.dispatch('queryItemDetail', { code: code.value, prefetch: true })
-    sendSafely(() => browseReport(item.value, options.skuIdOf ? options.skuIdOf(item.value) : item.value.code))
+  // a load that got no answer shows the kit's failure screen and runs again on a pull-down or the next show
+  const itemLoad = useItemLoad(host, async () => {
+    const found = await store.dispatch('queryItemDetail', { code: code.value, prefetch: true, rejectFailure: true })
+    if (found)
+      sendSafely(() => browseReport(item.value, options.skuIdOf ? options.skuIdOf(item.value) : item.value.code))
+    return found
+  })
+  /** the failure text while the store holds no item of this page */
+  const loadFailure = computed(() => itemLoad.state.value === 'failed' && String(item.value.code ?? '') !== code.value ? itemLoad.failureText.value : '')
+
+  /** what the frame component draws of the page, as one plain record */
+  const view = computed<FrameView>(() => ({
+    item: item.value,
+    headImages: headImages.value,
+    progressWidth: progressWidth.value,
+    expectedDeliveryDate: expectedDeliveryDate.value,
+    topFixed: topFixed.value,
+    showFlotIcon: showFlotIcon.value,
+    loadFailure: loadFailure.value,
+  }))
+
+  function load(): void {
+    if (code.value)
+      void itemLoad.run()
   }
 
   // steps run at load before the item loads, and again at every sign-in on the page
   const bootSteps: Array<() => void> = []
 
-  /** Resolves once this page's item is in the store (an invitation can land before the load ends). */
-  let loaded: Promise<void> = Promise.resolve()
-
   onLoad((raw) => {
     query.value = Object.fromEntries(Object.entries(raw ?? {}).map(([key, value]) => [key, String(value ?? '')]))
     code.value = query.value.code ?? ''
     bootSteps.forEach(step => step())
-    loaded = load()
+    load()
   })
   // after the kit's own unload step, which stops what the page's blocks run
   onUnload(() => void store.dispatch('clearItemDetail'))
@@ -110,8 +138,7 @@ export function useItemFrame(options: ItemFrameOptions) {
   watch(signedIn, (now, before) => {
     if (!now || before)
       return
-    if (code.value)
-      loaded = load()
+    load()
     bootSteps.forEach(step => step())
   })
 
@@ -143,7 +170,10 @@ export function useItemFrame(options: ItemFrameOptions) {
     pickRecommend,
     pageScrolled,
     shareCard,
-    itemLoaded: () => loaded,
+    loadFailure,
+    view,
+    /** resolves once the page's last load has ended (an invitation can land before it does) */
+    itemLoaded: () => itemLoad.latest(),
     addBootStep: (step: () => void) => void bootSteps.push(step),
   }
 }

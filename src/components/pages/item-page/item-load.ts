@@ -15,7 +15,7 @@ export function useItemLoad(host: PageHost, load: () => Promise<boolean>) {
   const state = ref<ItemLoadState>('loading')
   const failureText = ref('')
 
-  async function run(): Promise<void> {
+  async function attempt(): Promise<void> {
     try {
       state.value = await load() ? 'ready' : 'gone'
       failureText.value = ''
@@ -27,6 +27,12 @@ export function useItemLoad(host: PageHost, load: () => Promise<boolean>) {
     }
   }
 
+  let latest: Promise<void> = Promise.resolve()
+  function run(): Promise<void> {
+    latest = attempt()
+    return latest
+  }
+
   host.on('show', () => {
     if (host.shows.value > 1 && state.value === 'failed')
       void run()
@@ -36,5 +42,6 @@ export function useItemLoad(host: PageHost, load: () => Promise<boolean>) {
     void again.finally(() => uni.stopPullDownRefresh())
   })
 
-  return { state, failureText, run }
+  /** `latest` settles when the last load, however it was started, has ended */
+  return { state, failureText, run, latest: () => latest }
 }
