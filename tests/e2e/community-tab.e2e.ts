@@ -88,6 +88,19 @@ describe.each(PERSONALITIES)('the community tab (%s personality)', (personality)
     }
   })
 
+  test('a banner reports its tap and opens its page; "TOP" reports and scrolls back up', async ({ page, sandbox, openApp }) => {
+    await signInAs(page, sandbox, personality, QING)
+    await openTab(page, openApp, personality)
+    await page.evaluate(() => window.scrollTo(0, 600))
+    await page.locator('.exchange-toys__top').click()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await page.locator('.exchange-toys__banner').first().click()
+    await page.waitForURL(/pages\/coupon\/coupon-center/)
+    const events = await sandbox.control.statistics()
+    expect(events.filter(event => event.eventType === 'CLICK_BACK_TOP')).toHaveLength(1)
+    expect(events.filter(event => event.eventType === 'CLICK_BANNER')).toEqual([expect.objectContaining({ eventName: '点击塔维屋banner', eventSubPartyType: 'TOP_BANNER', eventSubPartyId: 'EXB01', eventSubPartyIdName: '塔维屋新手指南', pageName: '换娃首页' })])
+  })
+
   test('a tap on a listing opens its detail', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, personality, QING)
     await openTab(page, openApp, personality)
