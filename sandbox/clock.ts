@@ -36,3 +36,8 @@ export function todayOf(state: Clocked): string {
 export function compactTime(ms: number): string {
   return parts(ms).join('')
 }
+
+/** A time the servers wrote, "yyyy-MM-dd HH:mm:ss" in local time, as ms. */
+export function msOfTime(text: string): number {
+  return new Date(text.replace(' ', 'T')).getTime()
+}

@@ -31,7 +31,7 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
   const lastJoin = group.members.at(-1)?.joinTime
   const shareObj = (activity?.template as { shareObj?: { title?: string, image?: string } } | undefined)?.shareObj
   return {
-    activityInfo: { activityStatus: activity?.status ?? 'OFF_SHELF' },
+    activityInfo: { activityCode: group.activityCode, activityStatus: activity?.status ?? 'OFF_SHELF' },
     activitySheetInfo: {
       sheetCode: group.sheetCode,
       sheetStatus: group.status,

@@ -1,6 +1,6 @@
 import type { SavedPicture } from './album'
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
-import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, UserSheet } from './records/activity'
+import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, TurntableActivity, UserSheet } from './records/activity'
 import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pages'
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
@@ -30,6 +30,7 @@ import activityPageAssists from './fixtures/activity-page-assists.json'
 import activityPageSheets from './fixtures/activity-page-sheets.json'
 import activityRooms from './fixtures/activity-rooms.json'
 import activitySheets from './fixtures/activity-sheets.json'
+import activityTurntable from './fixtures/activity-turntable.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
 import catalogBanners from './fixtures/catalog-banners.json'
@@ -60,6 +61,7 @@ import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
 import systemConfigs from './fixtures/system-configs.json'
+import tradeHistory from './fixtures/trade-history.json'
 import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
 import users from './fixtures/users.json'
@@ -84,7 +86,7 @@ const fixtures = {
   inviteRecords: inviteRecords as InviteRecord[],
   pageAssists: activityPageAssists as PageAssist[],
   wechatProfiles: wechatProfiles as WechatProfile[],
-  trades: tradeRecords as SandboxTrade[],
+  trades: [...tradeRecords, ...tradeHistory] as SandboxTrade[],
   postage: orderPostage as PostageRules,
   itemSuits: [...catalogItemSuits, ...catalogYifanshangRooms] as CatalogItemSuit[],
   yifanshangSets: [...catalogYifanshangSets, ...catalogYifanshangRoomSets] as YifanshangSets[],
@@ -101,6 +103,7 @@ const fixtures = {
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
   activityRooms: [...activityRooms, ...communityRooms] as SandboxRoom[],
+  turntable: activityTurntable as TurntableActivity,
   homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
   subscriptions: subscribeSubscriptions as SandboxSubscription[],

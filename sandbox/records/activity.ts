@@ -43,6 +43,8 @@ export interface DrawLotsPrize {
   rewardType: string
   rewardName: string
   rewardAmount: number
+  image?: string
+  desc?: string
 }
 
 /** An activity as the activity list names it, with what its operations need. */
@@ -76,6 +78,10 @@ export interface UserSheet extends ActivitySheet {
   lastSignDate?: string
   /** a sign sheet's day statuses ("COMPLETED", "IN_PROGRESS": today's open day, "TO_START", ...) */
   processStatuses?: string[]
+  /** a turntable sheet: its spins beside one a friend's help (may run below 0 once helps are spent) */
+  spins?: number
+  /** a turntable sheet: how many spins it has had, which picks the next reward in turn */
+  turn?: number
 }
 
 export interface CouponReward {
@@ -144,4 +150,27 @@ export interface GroupBuy {
   /** when a cancelled group was called off */
   finishTime?: string
   members: GroupMember[]
+}
+
+/** A reward of the turntable's wheel, in sector order; `stock` null: no limit. */
+export interface TurntableReward {
+  rewardCode: string
+  /** "MISS": nothing won */
+  equityType: string
+  image: string
+  title: string
+  name: string
+  description: string
+  count: number
+  stock: number | null
+}
+
+export interface TurntableActivity {
+  turntableImage: string
+  ruleDescription: string
+  shareTitle: string
+  shareImg: string
+  /** what a new sheet starts with */
+  startSpins: number
+  rewards: TurntableReward[]
 }

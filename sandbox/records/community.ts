@@ -71,9 +71,13 @@ export interface TemplatePrize {
   prizeDescription: string
 }
 
-/** A coupon template each user may claim once. */
+/** A coupon template each user may claim once (once a day when `daily`). */
 export interface CouponTemplate {
   couponTemplate: string
   prizes: TemplatePrize[]
+  /** user ids; "userId@yyyy-MM-dd" for a daily template */
   claimedBy: string[]
+  daily?: boolean
+  /** the system configuration whose `status`, `beginTime` and `endTime` bound the claims */
+  windowConfigId?: string
 }

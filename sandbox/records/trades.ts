@@ -41,4 +41,8 @@ export interface SandboxTrade {
   gmtCreate: string
   gifts: TradeGift[]
   rewardReceived: boolean
+  /** "REPLACE": a paid redraw; "BE_REPLACED": the trade a redraw replaced */
+  subTradeType?: string
+  /** what the bill says was bought: the bill's seed trades carry no items, so they sell no stock */
+  note?: string
 }

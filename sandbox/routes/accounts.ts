@@ -1,6 +1,8 @@
 import type { AccountKind } from '../ledger'
 import type { Area } from '../register'
+import { directionOf, logView } from '../account-log-view'
 import { nextCode } from '../codes'
+import { recordRead } from '../control'
 import { page, pageOf, record, text } from '../fields'
 import { ACCOUNT_KINDS, accountOf, accountView, book, kindOf, logsOf } from '../ledger'
 import { centsOf, positiveCents, yuanOf } from '../money'
@@ -25,6 +27,14 @@ function thawLegs(value: unknown): { add: Leg, minus: Leg } | undefined {
 
 /** The cash balance and the resale income: balances, their logs, thawing and withdrawal. */
 export const accounts: Area = (app) => {
+  // a user's two balances and every entry of theirs, newest first
+  recordRead(app, 'accounts', (state, userId) => {
+    if (!state.users.some(user => user.userId === userId))
+      return undefined
+    const balances = Object.fromEntries(Object.values(ACCOUNT_KINDS).map(kind => [kind.bizType, accountOf(state, userId, kind).balance]))
+    return { balances, logs: logsOf(state, userId, () => true).map(logView) }
+  })
+
   common(app, '/account/queryMyAccountBalance', (context) => {
     const user = requireUser(context)
     const asked = context.envelope.reqParam
@@ -43,10 +53,10 @@ export const accounts: Area = (app) => {
     const wanted = ['accountType', 'bizType', 'bizId', 'planOrderCode'] as const
     const logs = logsOf(context.state, user.userId, log => wanted.every(field => !text(filter[field]) || log[field] === text(filter[field])))
     const paging = page(context.envelope)
-    return ok(pageOf(logs, paging), { totalCount: logs.length, ...paging })
+    return ok(pageOf(logs, paging).map(logView), { totalCount: logs.length, ...paging })
   })
 
-  // Entries of any of the accounts asked for, each narrowed by its operateType when one is given.
+  // Entries of any of the accounts asked for, each narrowed by its direction ("ADD", "MINUS") when one is given.
   common(app, '/account/queryMyAccountLogs', (context) => {
     const user = requireUser(context)
     const asked = context.envelope.reqParam
@@ -54,9 +64,9 @@ export const accounts: Area = (app) => {
       return fail('账户参数错误')
     const filters = asked.map(record)
     const logs = logsOf(context.state, user.userId, log => filters.some(filter =>
-      filter.accountType === log.accountType && filter.bizType === log.bizType && (!text(filter.operateType) || filter.operateType === log.operateType)))
+      filter.accountType === log.accountType && filter.bizType === log.bizType && (!text(filter.operateType) || filter.operateType === directionOf(log.operateType))))
     const paging = page(context.envelope)
-    return ok(pageOf(logs, paging), { totalCount: logs.length, ...paging })
+    return ok(pageOf(logs, paging).map(logView), { totalCount: logs.length, ...paging })
   })
 
   // Both legs or nothing: the same amount, at most the resale income, leaves it for the cash balance.

@@ -11,6 +11,8 @@ import { fail, ok } from '../reply'
 import { otherUserNamed, runningActivity } from './activity-helpers'
 
 const GROUP_BUYING = 'group_buying'
+/** groups a page when the caller sends no size */
+const LIST_PAGE_SIZE = 10
 
 function groupView(state: SandboxState, group: GroupBuy, userId: string): Record<string, unknown> {
   const shareObj = runningActivity(state, group.activityCode)?.template?.shareObj
@@ -95,8 +97,10 @@ export const activityGroupBuying: Area = (app) => {
       const refusal = otherUserNamed(param, user.userId)
       if (refusal)
         return fail(refusal)
-      const operationType = text(param.operationType)
-      groups = context.state.groupBuys.filter((group) => {
+      // the record page names the lists "CREATE_LIST" and "JOIN_LIST"
+      const operationType = text(param.operationType).replace(/_LIST$/, '')
+      const status = text(param.status)
+      groups = context.state.groupBuys.filter(group => !status || group.status === status).filter((group) => {
         const member = group.members.some(entry => entry.userId === user.userId)
         if (operationType === 'CREATE')
           return group.leaderId === user.userId
@@ -112,7 +116,7 @@ export const activityGroupBuying: Area = (app) => {
     }
     const activityCode = text(param.activityCode)
     const listed = groups.filter(group => !activityCode || group.activityCode === activityCode)
-    const paging = page(context.envelope)
+    const paging = page(context.envelope, LIST_PAGE_SIZE)
     return ok(pageOf(listed, paging).map(group => groupView(context.state, group, userId)), { totalCount: listed.length, ...paging })
   })
 }

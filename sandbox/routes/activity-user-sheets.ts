@@ -14,6 +14,8 @@ import { luckyJoin, luckyRead, luckyResults } from './lucky-activity'
 
 const OPEN = new Set(['TO_START', 'IN_PROGRESS'])
 const PERSPECTIVE_TASK = 'perspective_card_activity'
+/** sheets a page of the list when the caller sends no size */
+const LIST_PAGE_SIZE = 10
 
 /** Activities whose sheets carry tasks of their own; the invite activity has an area of its own. */
 function taskActivity(state: SandboxState, code: unknown): ActivityDefinition | undefined {
@@ -162,7 +164,7 @@ export const activityUserSheets: Area = (app) => {
       && (codes.length === 0 || codes.includes(sheet.activityCode))
       && (!activityCode || sheet.activityCode === activityCode)
       && (!status || sheet.status === status)))
-    const paging = page(context.envelope)
+    const paging = page(context.envelope, LIST_PAGE_SIZE)
     return ok(pageOf(sheets, paging).map(sheet => listForm(context.state, sheet)), { totalCount: sheets.length, ...paging })
   })
 

@@ -5,6 +5,7 @@ import { activityDrawLots } from './activity-draw-lots'
 import { activityGroupBuying } from './activity-group-buying'
 import { activityList } from './activity-list'
 import { activitySign } from './activity-sign'
+import { activityTurntable } from './activity-turntable'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
 import { album } from './album'
@@ -43,8 +44,10 @@ import { statisticsReports } from './statistics'
 import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
+import { systemConfigControl } from './system-config-control'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
+import { tradeRecords } from './trade-records'
 import { uploadTokens } from './upload-token'
 import { userAssets } from './user-assets'
 import { userPlatform } from './user-platform'
@@ -74,6 +77,8 @@ export const areas: Area[] = [
   activityGroupBuying,
   activitySign,
   activityDrawLots,
+  activityTurntable,
+  systemConfigControl,
   dailyRewardRecords,
   homeRooms,
   homePage,
@@ -84,6 +89,7 @@ export const areas: Area[] = [
   trade,
   itemSuitControl,
   tradePrepay,
+  tradeRecords,
   orderPostage,
   orderRewards,
   legacyPurchase,

@@ -140,3 +140,6 @@ export const strictStore = import.meta.env.MODE !== 'production'
 
 /** A sandbox build is bundled for production, where Vuex's own strict check is compiled out. */
 export const strictStoreChecksItself = strictStore && import.meta.env.PROD
+
+/** Production builds take images from https addresses only (server style records included). */
+export const httpsImagesOnly = import.meta.env.MODE === 'production'

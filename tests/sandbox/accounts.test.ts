@@ -51,8 +51,8 @@ describe('thawing resale income', () => {
     expect(reply).toMatchObject({ success: true })
     expect(await balances(userToken)).toEqual({ CASH_ACCOUNT: 139.2, RESELL: 100 })
     expect((await logs(userToken)).data.slice(0, 2)).toMatchObject([
-      { accountType: 'CASH_ACCOUNT', operateType: 'UNFREEZE_ADD', quantity: 52.8, balance: 139.2, bizId: reply.bizId },
-      { accountType: 'RESELL_ACCOUNT', operateType: 'UNFREEZE_MINUS', quantity: 52.8, balance: 100, bizId: reply.bizId },
+      { accountType: 'CASH_ACCOUNT', logType: 'UNFREEZE_ADD', operateType: 'ADD', quantity: 52.8, balance: 139.2, bizId: reply.bizId },
+      { accountType: 'RESELL_ACCOUNT', logType: 'UNFREEZE_MINUS', operateType: 'MINUS', quantity: 52.8, balance: 100, bizId: reply.bizId },
     ])
   })
 
@@ -90,7 +90,7 @@ describe('withdrawal', () => {
     const reply = await commonCall(context.url, '/pay/withdraw', userToken, { ...payee, amount: '86.4', balance: 99999, userId: '20481152' })
     expect(reply).toMatchObject({ success: true, data: { amount: 86.4, balance: 0 } })
     expect(await balances(userToken)).toEqual({ CASH_ACCOUNT: 0, RESELL: 152.8 })
-    expect((await logs(userToken)).data[0]).toMatchObject({ operateType: 'WITHDRAW', quantity: 86.4, bizId: reply.data.withdrawNo })
+    expect((await logs(userToken)).data[0]).toMatchObject({ logType: 'WITHDRAW', operateType: 'MINUS', amount: 86.4, bizId: reply.data.withdrawNo })
   })
 
   it.each([
@@ -113,15 +113,28 @@ describe('account logs', () => {
     const userToken = await signIn(context.url, QING)
     const first = await logs(userToken, 3)
     expect(first).toMatchObject({ success: true, totalCount: 4, pageNo: 1, pageSize: 3 })
-    expect(first.data.map((entry: any) => entry.operateType)).toEqual(['WITHDRAW', 'UNFREEZE_ADD', 'UNFREEZE_MINUS'])
+    expect(first.data.map((entry: any) => entry.logType)).toEqual(['WITHDRAW', 'UNFREEZE_ADD', 'UNFREEZE_MINUS'])
     const second = await commonCall(context.url, '/account/queryMyAccountLogs', userToken, [{ accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT', operateType: '' }, { accountType: 'RESELL_ACCOUNT', bizType: 'RESELL', operateType: '' }], { pageNo: 2, pageSize: 3 })
-    expect(second.data.map((entry: any) => entry.operateType)).toEqual(['RESELL_INCOME'])
+    expect(second.data.map((entry: any) => entry.logType)).toEqual(['RESELL_INCOME'])
     expect(JSON.stringify(first)).not.toContain('20481152')
   })
 
-  it('narrow by the operation asked for, per account', async () => {
-    const reply = await commonCall(context.url, '/account/queryMyAccountLogs', await signIn(context.url, QING), [{ accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT', operateType: 'WITHDRAW' }])
-    expect(reply.data.map((entry: any) => entry.operateType)).toEqual(['WITHDRAW'])
+  it('read each entry by its direction, title, memo, amount and time in ms', async () => {
+    const reply = await logs(await signIn(context.url, QING))
+    expect(reply.data[0]).toMatchObject({ operateType: 'MINUS', title: '提现到支付宝', memo: '提现到支付宝', amount: 50, bizId: 'WD202412181045020004', gmtCreate: new Date('2024-12-18T10:45:02').getTime() })
+    expect(reply.data.map((entry: any) => entry.operateType)).toEqual(['MINUS', 'ADD', 'MINUS', 'ADD'])
+  })
+
+  it('narrow by direction, per account', async () => {
+    const userToken = await signIn(context.url, QING)
+    const both = (operateType: string) => [{ accountType: 'CASH_ACCOUNT', bizType: 'CASH_ACCOUNT', operateType }, { accountType: 'RESELL_ACCOUNT', bizType: 'RESELL', operateType }]
+    const spent = await commonCall(context.url, '/account/queryMyAccountLogs', userToken, both('MINUS'))
+    expect(spent.data.map((entry: any) => entry.logType)).toEqual(['WITHDRAW', 'UNFREEZE_MINUS'])
+    const earned = await commonCall(context.url, '/account/queryMyAccountLogs', userToken, both('ADD'))
+    expect(earned).toMatchObject({ totalCount: 2 })
+    expect(earned.data.map((entry: any) => entry.logType)).toEqual(['UNFREEZE_ADD', 'RESELL_INCOME'])
+    const cashOnly = await commonCall(context.url, '/account/queryMyAccountLogs', userToken, both('MINUS').slice(0, 1))
+    expect(cashOnly.data.map((entry: any) => entry.logType)).toEqual(['WITHDRAW'])
   })
 
   it('of one account narrow by whichever of its fields are given', async () => {

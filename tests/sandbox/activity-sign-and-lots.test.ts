@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commonCall, signIn, useSandbox } from './client'
+import { commonCall, control as controlJson, signIn, useSandbox } from './client'
 
 const context = useSandbox()
 
@@ -76,17 +76,31 @@ describe('drawing lots', () => {
     expect(await help(LAO)).toMatchObject({ success: false, message: '不能为自己助力哦' })
     expect(await help(QING)).toMatchObject({ success: true })
     expect(await help(QING)).toMatchObject({ success: false, message: '您已经助力过了' })
-    expect(await draw()).toMatchObject({ success: true, data: { prizeList: [{ prizeCode: 'LOT_COUPON_5' }], chanceCount: 0 } })
-    const logs = await call(lao, '/user/lucky/draw/activity/getUserLuckyDrawLogList', {}, { pageNo: 1, pageSize: 10 })
-    expect(logs.data.map((log: any) => log.prizeCode)).toEqual(['LOT_COUPON_5', 'LOT_POINT_10'])
+    expect(await draw()).toMatchObject({ success: true, data: [{ type: 'COUPON', name: '5元无门槛券', count: 5 }] })
+    const logs = await call(lao, '/user/lucky/draw/activity/getUserLuckyDrawLogList', LAO_LOTS, { pageNo: 1, pageSize: 10 })
+    expect(logs).toMatchObject({ success: true, totalCount: 2 })
+    expect(logs.data.map((log: any) => log.rewardList[0].name)).toEqual(['5元无门槛券', '10 积分'])
+    expect(logs.data[1].gmtCreate).toBe(new Date('2024-12-05T19:34:02').getTime())
   })
 
-  it('makes a sheet on the first ask and gives it back after', async () => {
+  it('answers the detail before the sheet with the prizes and no draw, then the made sheet with its own lot', async () => {
     const qing = await signIn(context.url, QING)
-    expect(await call(qing, '/user/lucky/draw/activity/getUserActivityDetail', { ...LOTS, userId: QING })).toMatchObject({ success: false, message: '请先参与抽签活动' })
+    const before = await call(qing, '/user/lucky/draw/activity/getUserActivityDetail', { ...LOTS, userId: QING })
+    expect(before).toMatchObject({ success: true, data: { luckyDrawCount: 0, showAttribute: { ruleList: expect.arrayContaining([expect.stringContaining('免费抽签')]) } } })
+    expect(before.data.sheetCode).toBeUndefined()
+    expect(before.data.rewardList.map((reward: any) => reward.type)).toEqual(['GOODS', 'COUPON', 'PROP_CARD'])
     const created = await call(qing, '/user/lucky/draw/activity/createUserActivity', { ...LOTS, userId: QING })
-    expect(created.data).toMatchObject({ userId: QING, chanceCount: 1 })
-    expect((await call(qing, '/user/lucky/draw/activity/getUserActivityDetail', LOTS)).data.code).toBe(created.data.code)
+    expect(created.data).toMatch(/^AS/)
+    expect((await call(qing, '/user/lucky/draw/activity/getUserActivityDetail', LOTS)).data).toMatchObject({ sheetCode: created.data, luckyDrawCount: 1 })
+  })
+
+  it('pages the records by the bare sheet code or the record, 20 a page', async () => {
+    const { sheetCode } = await controlJson(context.url, 'POST', '/draw-lots', { userId: QING, draws: 45 })
+    const qing = await signIn(context.url, QING)
+    const pageOf = async (reqParam: unknown, pageNo: number) => (await call(qing, '/user/lucky/draw/activity/getUserLuckyDrawLogList', reqParam, { pageNo, pageSize: 20 }))
+    expect((await pageOf(sheetCode, 3)).data).toHaveLength(5)
+    expect(await pageOf({ sheetCode }, 1)).toMatchObject({ totalCount: 45 })
+    expect((await pageOf('AS_NOT_MINE', 1)).data).toEqual([])
   })
 
   it.each([

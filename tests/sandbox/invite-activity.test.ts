@@ -48,7 +48,7 @@ describe('the invite sheet', () => {
 
   it.each([
     ['another user\'s sheet', LAO, QING, ACTIVITY],
-    ['another activity', QING, QING, 'big_turntable'],
+    ['another activity', QING, QING, 'no_such_activity'],
   ])('refuses %s', async (_name, caller, userId, activityCode) => {
     const sheets = context.sandbox.state.activitySheets.length
     expect(await detail(await signIn(context.url, caller), userId, activityCode)).toMatchObject({ success: false })

@@ -1,5 +1,6 @@
 import type { PageShareCard, ShareSource } from '@/platform/wechat-share'
 import { onHide, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { menuShareAllowed } from '@/platform/share-menu'
 import { answerPageShare, pageShareByHand } from '@/platform/wechat-share'
 import { showToast } from '@/util/loading-mask'
 import { SHARE_FAILED } from './app-share'
@@ -39,7 +40,11 @@ export function usePageShare(build: ShareBuilder): { shareFromButton: () => Prom
     const card = build(from)
     answerPageShare(card instanceof Promise ? await settled(card) : card, from)
   }
-  const onMenu = (): void => void handOver('menu')
+  // a page that hid its share menu offers no menu share
+  const onMenu = (): void => {
+    if (menuShareAllowed())
+      void handOver('menu')
+  }
   if (pageShareByHand && typeof window !== 'undefined') {
     onShow(() => window.addEventListener(SHARE_MENU_EVENT, onMenu))
     onHide(() => window.removeEventListener(SHARE_MENU_EVENT, onMenu))

@@ -188,7 +188,8 @@ export class VennarActivityService extends CommonBaseService {
     return this.myJson('/user/lucky/draw/activity/saveUserInviteRecord', { reqParam: { inviterId, beInviterId, sourceCode, sourceType: SHEET_SOURCE } }, true)
   }
 
-  static getUserLuckyDrawLogList(pageNo = 1, query: Fields = {}, pageSize?: number): Promise<MaskedReply> {
+  /** `query` is the sheet code, sent bare as the server takes it, or a record of filters. */
+  static getUserLuckyDrawLogList(pageNo = 1, query: string | Fields = {}, pageSize?: number): Promise<MaskedReply> {
     return this.myJson('/user/lucky/draw/activity/getUserLuckyDrawLogList', { reqParam: query, pageSize, pageNo }, true)
   }
 }

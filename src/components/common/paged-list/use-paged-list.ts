@@ -5,6 +5,8 @@ import { ref, shallowRef } from 'vue'
 export interface PageReply<T> {
   rows: T[]
   hasNext: boolean
+  /** what else the reply sets (counts, totals); run only while the reply is current */
+  apply?: () => void
 }
 
 /** Asks for page `pageNo` (counted from 1); nothing or a throw is a failed page. */
@@ -13,6 +15,13 @@ export type PageFetch<T> = (pageNo: number) => Promise<PageReply<T> | undefined>
 export interface PagedListOptions {
   /** A failed page ends paging until the next reset (a pull-down); by default it can be asked again. */
   stopOnFailure?: boolean
+  /**
+   * One request out at a time even across resets: a page asked while an older reply is
+   * still out waits for it, drops it, and then goes.
+   */
+  serial?: boolean
+  /** a reset leaves the rows on screen until page 1 answers and replaces them */
+  keepRowsOnReset?: boolean
 }
 
 export interface PagedList<T> {
@@ -27,8 +36,6 @@ export interface PagedList<T> {
   reset: () => void
   /** A reset, then page 1. */
   reload: () => Promise<void>
-  /** Page 1 again, the rows kept on screen until it answers and kept as they are when it fails. */
-  refresh: () => Promise<void>
 }
 
 /**
@@ -42,47 +49,55 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
   const hasNext = ref(true)
   const busy = ref(false)
   let generation = 0
+  let outstanding = false
+  let waiting = false
 
-  async function ask(page: number): Promise<void> {
-    const asked = generation
+  async function next(): Promise<void> {
+    if (busy.value || !hasNext.value)
+      return
     busy.value = true
+    if (outstanding && options.serial) {
+      waiting = true
+      return
+    }
+    const asked = generation
+    outstanding = true
     let reply: PageReply<T> | undefined
     try {
-      reply = await fetchPage(page)
+      reply = await fetchPage(pageNo.value + 1)
     }
     catch (error) {
       console.error(error)
     }
-    if (asked !== generation)
+    outstanding = false
+    if (asked !== generation) {
+      if (waiting) {
+        waiting = false
+        busy.value = false
+        await next()
+      }
       return
+    }
     busy.value = false
     if (!reply) {
       if (options.stopOnFailure)
         hasNext.value = false
       return
     }
-    rows.value = page === 1 ? reply.rows : [...rows.value, ...reply.rows]
-    pageNo.value = page
+    rows.value = pageNo.value === 0 ? reply.rows : [...rows.value, ...reply.rows]
+    pageNo.value += 1
     hasNext.value = reply.hasNext
-  }
-
-  function next(): Promise<void> {
-    if (busy.value || !hasNext.value)
-      return Promise.resolve()
-    return ask(pageNo.value + 1)
-  }
-
-  function refresh(): Promise<void> {
-    generation += 1
-    return ask(1)
+    reply.apply?.()
   }
 
   function reset(): void {
     generation += 1
-    rows.value = []
+    if (!options.keepRowsOnReset)
+      rows.value = []
     pageNo.value = 0
     hasNext.value = true
     busy.value = false
+    waiting = false
   }
 
   function reload(): Promise<void> {
@@ -90,5 +105,5 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     return next()
   }
 
-  return { rows, pageNo, hasNext, busy, next, reset, reload, refresh }
+  return { rows, pageNo, hasNext, busy, next, reset, reload }
 }

@@ -1,5 +1,5 @@
 import type { ListedSheet, SheetReward } from './records'
-import { buildTavikImagePath, processText } from '@/util/filter'
+import { buildImagePath, buildTavikImagePath, processText } from '@/util/filter'
 import { isRecord } from '@/util/is-record'
 import { ACTIVITY_SHEET_STATUS } from '@/util/status'
 
@@ -9,9 +9,10 @@ export function sheetStatusName(status: string | undefined): string {
   return entry?.name ?? status ?? ''
 }
 
-/** The reward's picture: "GM_box_" and the image name, or the sku code without one. */
+/** The reward's picture: "GM_box_" and the image name, or the sku code without one; with neither, the empty picture. */
 export function rewardPicture(reward: SheetReward | undefined): string {
-  return buildTavikImagePath(`GM_box_${reward?.skuImage || reward?.skuCode || ''}`)
+  const name = reward?.skuImage || reward?.skuCode
+  return name ? buildTavikImagePath(`GM_box_${name}`) : buildImagePath('tavik_box/empty')
 }
 
 /** Ids of 6 characters or more keep 2 in front and 4 behind. */

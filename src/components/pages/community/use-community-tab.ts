@@ -49,7 +49,7 @@ export function useCommunityTab() {
       return undefined
     const rows = Array.isArray(reply.data) ? reply.data.map(listing => toDisplayRecord(listing)) : []
     return { rows, hasNext: true }
-  }, { stopOnFailure: true })
+  }, { stopOnFailure: true, keepRowsOnReset: true })
   const columns = computed(() => intoColumns(list.rows.value, COLUMNS))
   const ruleList = computed(() => themeRules(store.state.pageTheme.pageTheme.ORDER_EXCHANGE))
 
@@ -63,7 +63,7 @@ export function useCommunityTab() {
 
   function onLoad(): void {
     void loadBanners()
-    void list.refresh()
+    void list.reload()
     if (store.state.platform !== WECHAT_PLATFORM && !store.state.auth.userToken)
       void navigatorTo(SIGN_IN_PAGE)
   }
@@ -76,7 +76,7 @@ export function useCommunityTab() {
 
   async function onPullDown(): Promise<void> {
     void loadBanners()
-    await list.refresh()
+    await list.reload()
     uni.stopPullDownRefresh()
   }
 
@@ -93,7 +93,7 @@ export function useCommunityTab() {
 
   watch(() => store.getters.isLogin as boolean, (signedIn) => {
     if (signedIn)
-      void list.refresh()
+      void list.reload()
   })
 
   return {

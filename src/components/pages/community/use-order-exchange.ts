@@ -37,7 +37,7 @@ export function hasPageAfter({ pageNo, pageSize, totalCount }: ListingPage): boo
 
 /**
  * The user's own listings, one paged list per status tab so that a reply lands in the tab
- * that asked; a refresh keeps a tab's rows until it answers.
+ * that asked; a reload keeps a tab's rows until it answers.
  */
 export function useOrderExchange(reportData: ReportData) {
   const store = useAppStore()
@@ -48,7 +48,7 @@ export function useOrderExchange(reportData: ReportData) {
       return undefined
     const rows = (Array.isArray(reply.data) ? reply.data : []).map(listing => ({ ...listing, renderImage: communityImage(listing.coverImage) }))
     return { rows, hasNext: hasPageAfter({ pageNo: Number(reply.pageNo ?? pageNo), pageSize: Number(reply.pageSize ?? PAGE_SIZE), totalCount: reply.totalCount }) }
-  }))
+  }, { keepRowsOnReset: true }))
   const current = computed(() => lists[selected.value])
   const rows = computed(() => current.value.rows.value)
   const ruleText = ref('')
@@ -63,18 +63,18 @@ export function useOrderExchange(reportData: ReportData) {
     if (index === selected.value)
       return
     select(index)
-    void current.value.refresh()
+    void current.value.reload()
   }
 
   function onRefreshEvent(payload?: unknown): void {
     select(tabOfStatus(isRecord(payload) ? payload.tab : undefined))
-    void current.value.refresh()
+    void current.value.reload()
   }
 
   function onLoad(query: Record<string, string | undefined> = {}): void {
     select(tabOfStatus(query.tab))
     eventBus.on(REFRESH_ORDER_CENTER, onRefreshEvent)
-    void current.value.refresh()
+    void current.value.reload()
   }
 
   function onScrollEnd(): void {

@@ -37,7 +37,7 @@ export function useTransferRecord() {
     const now = serverNow()
     const rows = (Array.isArray(reply.data) ? reply.data : []).map(listing => transferRow(listing, now))
     return { rows, hasNext: hasMoreRows(pageNo, PAGE_SIZE, rows.length, reply.totalCount) }
-  }))
+  }, { keepRowsOnReset: true }))
   const active = computed(() => lists[activeNavIndex.value])
   const rows = computed(() => active.value.rows.value)
   const ruleText = ref('')
@@ -71,7 +71,7 @@ export function useTransferRecord() {
 
   async function firstPage(index = activeNavIndex.value): Promise<void> {
     const list = lists[index]
-    await list.refresh()
+    await list.reload()
     startCountdown(list)
   }
 

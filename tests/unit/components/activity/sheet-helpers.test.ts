@@ -33,9 +33,11 @@ describe('sheet texts', () => {
     expect(warn).toHaveBeenCalledOnce()
   })
 
-  it('the reward picture takes the image name, else the sku code', () => {
+  it('the reward picture takes the image name, else the sku code, else the empty picture', () => {
     expect(rewardPicture({ skuImage: 'IMG', skuCode: 'SK1' })).toMatch(/GM_box_IMG\.png$/)
     expect(rewardPicture({ skuImage: '', skuCode: 'SK1' })).toMatch(/GM_box_SK1\.png$/)
+    for (const reward of [undefined, {}, { skuImage: '', skuCode: '' }])
+      expect(rewardPicture(reward)).toMatch(/tavik_box\/empty\.png$/)
   })
 
   it.each([

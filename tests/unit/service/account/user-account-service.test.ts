@@ -139,8 +139,8 @@ describe('the balance accounts', () => {
     await signedIn()
     expect(await UserAccountService.unfreezeMyAccountBalance(2.8)).toMatchObject({ success: true })
     expect(await balances()).toEqual({ CASH_ACCOUNT: 89.2, RESELL: 150 })
-    const logs = await UserAccountService.queryAccountLogs(1, 2) as { data: Array<{ operateType: string }> }
-    expect(logs.data.map(entry => entry.operateType)).toEqual(['UNFREEZE_ADD', 'UNFREEZE_MINUS'])
+    const logs = await UserAccountService.queryAccountLogs(1, 2) as { data: Array<{ logType: string, operateType: string }> }
+    expect(logs.data.map(entry => [entry.logType, entry.operateType])).toEqual([['UNFREEZE_ADD', 'ADD'], ['UNFREEZE_MINUS', 'MINUS']])
   })
 
   it('hand a refused thaw or withdrawal back as the reply', async () => {
@@ -153,6 +153,6 @@ describe('the balance accounts', () => {
   it('give one account\'s log by its business id', async () => {
     await signedIn()
     const reply = await UserAccountService.queryAccountLog({ bizId: 'WD202412181045020004', pageNo: 1, pageSize: 10 })
-    expect(reply).toMatchObject({ success: true, totalCount: 1, data: [{ operateType: 'WITHDRAW', quantity: 50 }] })
+    expect(reply).toMatchObject({ success: true, totalCount: 1, data: [{ logType: 'WITHDRAW', operateType: 'MINUS', quantity: 50 }] })
   })
 })

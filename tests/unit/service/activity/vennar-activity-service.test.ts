@@ -104,7 +104,7 @@ describe('what each operation gives', () => {
   it('hands back the reply of the other operations as the server sent it', async () => {
     await signedIn(LAO)
     expect(await Service.makeDrawLots('AS20241205193344')).toMatchObject({ success: false, message: '签已抽完，邀请好友可多抽一支' })
-    expect(await Service.createDrawLots()).toMatchObject({ success: true, data: { code: 'AS20241205193344', chanceCount: 0 } })
+    expect(await Service.createDrawLots()).toMatchObject({ success: true, data: 'AS20241205193344' })
   })
 
   it('lets a transport failure of a silent detail through and toasts a masked one', async () => {

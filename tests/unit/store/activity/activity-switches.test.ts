@@ -35,7 +35,7 @@ describe('the activity list', () => {
   it('turns on the known activities that are on the shelf, asked with the session\'s user', async () => {
     appStore.commit('setUserInfo', { userToken: await ctx.sandbox.signIn(QING), userId: QING })
     await listLoaded()
-    expect(switches()).toEqual({ BIG_TURNTABLE: false, SHARE_FISSION: true, NEW_USER_COUPON: true, DAILY_COUPON: true, HALF_SALE: true })
+    expect(switches()).toEqual({ BIG_TURNTABLE: true, SHARE_FISSION: true, NEW_USER_COUPON: true, DAILY_COUPON: true, HALF_SALE: true })
     expect((await ctx.sandbox.log(LIST_PATH)).at(-1)!.envelope.reqParam).toEqual({ userId: QING })
   })
 
@@ -90,7 +90,7 @@ describe('the big turntable', () => {
     appStore.commit('setUserInfo', { userToken: await ctx.sandbox.signIn(QING), userId: QING })
     const showLoading = vi.spyOn(ctx.uni.uni, 'showLoading')
     const reply = await appStore.dispatch('queryBigTurntableActivityDetail', payload)
-    expect(reply).toMatchObject({ success: false, message: '活动不存在' })
+    expect(reply).toMatchObject({ success: true, data: { sheetCode: 'AS20241210150001', luckDrawCount: 3 } })
     expect((await ctx.sandbox.log(DETAIL_PATH)).at(-1)!.envelope.reqParam).toEqual({ userId: QING, activityCode: 'big_turntable' })
     expect(showLoading.mock.calls.length > 0).toBe(masked)
   })
