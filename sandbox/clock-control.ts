@@ -8,6 +8,8 @@ interface ClockReading {
   now: number
   /** how far it runs from real time, ms */
   offsetMs: number
+  /** whether it stands still at `now` */
+  held: boolean
 }
 
 /** `{ now }` (ms or a date text) or `{ offsetMs }` → the offset it asks for, or the text of what is wrong. */
@@ -17,17 +19,29 @@ function offsetFrom(body: unknown): number | string {
     return 'give now or offsetMs, one of them'
   if (offsetMs !== undefined)
     return typeof offsetMs === 'number' && Number.isFinite(offsetMs) ? Math.round(offsetMs) : 'offsetMs must be a number of ms'
-  const at = typeof now === 'number' ? now : typeof now === 'string' ? Date.parse(now) : Number.NaN
+  const at = timeOf(now)
   return Number.isFinite(at) ? Math.round(at - Date.now()) : 'now must be ms since 1970 or a date text'
+}
+
+function timeOf(now: unknown): number {
+  return typeof now === 'number' ? now : typeof now === 'string' ? Date.parse(now) : Number.NaN
+}
+
+/** `{ hold: true }` beside `now` or `offsetMs`: the time the clock stands still at, else null. */
+function heldAt(body: unknown, offset: number): number | null {
+  if (!isRecord(body) || body.hold !== true)
+    return null
+  return body.now !== undefined ? Math.round(timeOf(body.now)) : Date.now() + offset
 }
 
 /**
  * The sandbox's one clock, behind `systemCurrentTime` and every time it checks: it runs on
- * from the time a test sets; DELETE (or /reset) brings it back to real time.
+ * from the time a test sets (or stands still there with `hold`); DELETE (or /reset) brings it
+ * back to real time.
  */
 export function registerClockControl(app: FastifyInstance): void {
   const state = app.sandboxState
-  const reading = (): ClockReading => ({ now: nowOf(state), offsetMs: state.clockOffsetMs })
+  const reading = (): ClockReading => ({ now: nowOf(state), offsetMs: state.clockOffsetMs, held: state.clockHeldMs !== null })
 
   app.get(`${CONTROL_PREFIX}/clock`, async () => reading())
 
@@ -36,11 +50,13 @@ export function registerClockControl(app: FastifyInstance): void {
     if (typeof offset === 'string')
       return reply.code(400).send({ error: offset })
     state.clockOffsetMs = offset
+    state.clockHeldMs = heldAt(request.body, offset)
     return reading()
   })
 
   app.delete(`${CONTROL_PREFIX}/clock`, async () => {
     state.clockOffsetMs = 0
+    state.clockHeldMs = null
     return reading()
   })
 }

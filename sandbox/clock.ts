@@ -4,11 +4,11 @@ import type { SandboxState } from './state'
 // sandbox reads or writes comes from its own clock: real time moved by what a test set, so
 // sell windows, countdowns, expiries and "today" all move together.
 
-type Clocked = Pick<SandboxState, 'clockOffsetMs'>
+type Clocked = Pick<SandboxState, 'clockOffsetMs' | 'clockHeldMs'>
 
-/** The sandbox's time in ms. */
+/** The sandbox's time in ms: held still where a test held it, else real time moved by the offset. */
 export function nowOf(state: Clocked): number {
-  return Date.now() + state.clockOffsetMs
+  return state.clockHeldMs ?? Date.now() + state.clockOffsetMs
 }
 
 function parts(ms: number): string[] {

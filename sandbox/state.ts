@@ -17,6 +17,7 @@ import type { RegionProvince } from './records/regions'
 import type { Scenario } from './records/scenarios'
 import type { Session } from './records/sessions'
 import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './records/subscribe'
+import type { TimedSale } from './records/timed-sale'
 import type { SandboxTrade } from './records/trades'
 import type { WechatState } from './records/wechat'
 import { SHELF } from './community-shelf'
@@ -44,6 +45,7 @@ import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
 import communityGoods from './fixtures/community-goods.json'
 import communityInventory from './fixtures/community-inventory.json'
 import communityRooms from './fixtures/community-rooms.json'
+import communitySearchGoods from './fixtures/community-search-goods.json'
 import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
 import dailyRewardGrants from './fixtures/daily-reward-grants.json'
@@ -61,6 +63,7 @@ import regions from './fixtures/regions.json'
 import subscribeSubscriptions from './fixtures/subscribe-subscriptions.json'
 import subscribeTemplates from './fixtures/subscribe-templates.json'
 import systemConfigs from './fixtures/system-configs.json'
+import timedSale from './fixtures/timed-sale.json'
 import tradeHistory from './fixtures/trade-history.json'
 import tradeRecords from './fixtures/trade-records.json'
 import userAssets from './fixtures/user-assets.json'
@@ -111,11 +114,12 @@ const fixtures = {
   legacyCoupons: legacyCoupons as LegacyCoupon[],
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
   coupons: coupons as SandboxCoupon[],
-  communityGoods: [...communityGoods as CommunityListing[], ...SHELF],
+  communityGoods: [...communityGoods, ...communitySearchGoods, ...SHELF] as CommunityListing[],
   communityInventory: communityInventory as InventoryItem[],
   redeemCodes: redeemCodes as RedeemCode[],
   couponTemplates: couponTemplates as CouponTemplate[],
   propCards: propCards as SandboxPropCard[],
+  timedSale: timedSale as TimedSale,
 }
 
 export type Fixtures = typeof fixtures
@@ -124,6 +128,8 @@ export type Fixtures = typeof fixtures
 interface Gathered {
   /** ms the sandbox's clock runs ahead of real time (behind when negative); 0 follows real time */
   clockOffsetMs: number
+  /** ms the sandbox's clock stands still at, for tests that compare times to the ms; null while it runs */
+  clockHeldMs: number | null
   /** userToken → session; the sandbox mints every token itself */
   sessions: Map<string, Session>
   log: LogEntry[]
@@ -167,6 +173,7 @@ function seed(): Fixtures {
 function gathered(seeded: Fixtures): Gathered {
   return {
     clockOffsetMs: 0,
+    clockHeldMs: null,
     sessions: new Map(),
     log: [],
     scenarios: [],

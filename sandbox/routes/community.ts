@@ -108,7 +108,9 @@ export const community: Area = (app) => {
 
   common(app, '/community/searchGoodsByKeywords', (context) => {
     const keywords = text(record(context.envelope.reqParam).keywords)
-    return pageReply(context, keywords ? onSale(context).filter(listing => listing.name.includes(keywords)) : [])
+    const found = keywords ? onSale(context).filter(listing => listing.name.includes(keywords)) : []
+    // the search answers how many listings match in all, as `totalCount`
+    return { ...pageReply(context, found), totalCount: found.length }
   })
 
   // Like listings are those whose image code has the same digits; the listing itself is left out.

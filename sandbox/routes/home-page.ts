@@ -7,6 +7,7 @@ import { page, pageOf, record, text } from '../fields'
 import { common } from '../register'
 import { ok } from '../reply'
 import { CONTROL_PREFIX } from '../servers'
+import { SLOT_TYPE, timedSaleAreas, timedSaleRooms } from '../timed-sale'
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(text).filter(Boolean) : []
@@ -16,6 +17,7 @@ function textList(value: unknown): string[] {
 export function homeRoomOf(state: SandboxState, code: unknown): SandboxRoom | undefined {
   const wanted = text(code)
   return [...state.homePage.rooms, state.activityEntrance, ...state.homeAreas, ...state.activityRooms].find(room => room.code === wanted)
+    ?? timedSaleRooms(state).find(room => room.code === wanted)
 }
 
 function areaRecord(state: SandboxState, area: HomeArea): Record<string, unknown> {
@@ -33,7 +35,7 @@ export const homePage: Area = (app) => {
     const param = record(context.envelope.reqParam)
     const tags = textList(param.defaultTags)
     const types = textList(param.typeList)
-    const areas = context.state.homePage.areas
+    const areas = [...context.state.homePage.areas, ...(types.includes(SLOT_TYPE) ? timedSaleAreas(context.state) : [])]
       .filter(area => tags.length === 0 || area.defaultTags.some(tag => tags.includes(tag)))
       .filter(area => types.length === 0 || types.includes(area.type))
       .sort((a, b) => a.seq - b.seq)

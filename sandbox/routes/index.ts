@@ -45,6 +45,7 @@ import { subscriptions } from './subscribe'
 import { subscribePrompt } from './subscribe-prompt'
 import { systemConfig } from './system-config'
 import { systemConfigControl } from './system-config-control'
+import { timedSale } from './timed-sale'
 import { trade } from './trade'
 import { tradePrepay } from './trade-prepay'
 import { tradeRecords } from './trade-records'
@@ -116,4 +117,5 @@ export const areas: Area[] = [
   communityExchange,
   redeemCodes,
   couponTemplates,
+  timedSale,
 ]

@@ -49,6 +49,14 @@ const BUILT: Record<string, Shown & { query?: Record<string, string> }> = {
   'pages/common/text-page': { text: '塔维抽盒机' },
   'pages/common/img-page': { query: { pageTitle: encodeURIComponent('平台资质'), imgList: encodeURIComponent('/cdn/a.png|/cdn/b.png') }, text: '平台资质' },
   'pages/common/wx-adv': { query: { comefrom: '13' }, redirect: '/pages/item/blind-box?seriesCode=2469&reviewPage=T&' },
+  'pages/list/search': { query: { code: encodeURIComponent('星野物语') }, text: '猜你喜欢' },
+  'pages/exchange/search': { text: '热门推荐' },
+  'pages/list/exchange-toys-search': { text: '此处空无一物，快去搜索吧~' },
+  'pages/list/ichibansho-list': { query: { code: 'HOME_YFS_AREA' }, text: '一番赏专区' },
+  'pages/list/timing-sell-list': { text: '开抢提醒' },
+  'pages/common/area-more': { query: { tabCode: 'HOT' }, text: '「星野物语」第二弹 手办盲盒' },
+  'pages/common/common-items': { query: { code: 'HOME_NEW_ARRIVALS', title: encodeURIComponent('新品速递') }, text: '新品速递' },
+  'pages/common/manual-items': { query: { itemCodes: '2047,2031,2047' }, text: '「糖果乐园」系列 盲盒' },
 }
 
 function described(shown: Shown | undefined): string {

@@ -32,23 +32,36 @@ describe('banners', () => {
 
 describe('the goods list of an area tab', () => {
   it('keeps only the sale formats of the filter', async () => {
-    const reply = await goods('V2', { tabCode: 'HOT' })
-    expect(reply.data.styleList.map((entry: any) => entry.code)).toEqual(['2031', 'IS24120101', 'IS24120202', 'YFS3101', 'IS24110404', 'IS24120303', '2047'])
+    const reply = await goods('V2', { tabCode: 'HOT', pageSize: 20 })
+    expect(reply.data.styleList.map((entry: any) => entry.code)).toEqual([
+      '2031',
+      'IS24120101',
+      'IS24120202',
+      'YFS3101',
+      'IS24110404',
+      'IS24120303',
+      '2047',
+      'IS24100505',
+      'IS24120707',
+      'IS24120808',
+      'IS24120909',
+      'YFS3102',
+      'YFS3201',
+      'YFS3202',
+      'YFS3203',
+    ])
     expect((await goods('V2', { tabCode: 'HOT', filterCondition: 'LUCKY_BAG' })).data.styleList.map((entry: any) => entry.code)).toEqual(['IS24120303'])
   })
 
   it('pages by pageNum and says whether there is more', async () => {
     expect((await goods('V2', { tabCode: 'HOT', pageSize: 3 })).data).toMatchObject({ pageNum: 1, hasNextPage: true, styleList: { length: 3 } })
-    expect((await goods('V2', { tabCode: 'HOT', pageSize: 3, pageNum: 3 })).data).toMatchObject({ pageNum: 3, hasNextPage: false, styleList: [{ code: '2047' }] })
+    expect((await goods('V2', { tabCode: 'HOT', pageSize: 4, pageNum: 4 })).data).toMatchObject({ pageNum: 4, hasNextPage: false, styleList: [{ code: 'YFS3201' }, { code: 'YFS3202' }, { code: 'YFS3203' }] })
   })
 
   it('puts the newest goods first in the newer list', async () => {
-    expect((await goods('V3', { tabCode: 'NEW' })).data.styleList.map((entry: any) => entry.onShelfTime)).toEqual([
-      '2024-12-03 09:00:00',
-      '2024-12-02 20:00:00',
-      '2024-12-01 10:00:00',
-      '2024-12-01 10:00:00',
-    ])
+    const times = (await goods('V3', { tabCode: 'NEW', pageSize: 20 })).data.styleList.map((entry: any) => entry.onShelfTime)
+    expect(times.slice(0, 4)).toEqual(['2024-12-03 09:00:00', '2024-12-02 20:00:00', '2024-12-01 10:00:00', '2024-12-01 10:00:00'])
+    expect(times).toEqual([...times].sort().reverse())
   })
 
   it('is empty for a tab it does not know', async () => {

@@ -101,8 +101,13 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+export interface SaleUnitOptions {
+  /** false: the block shows no price after coupons (lists that never offer one) */
+  couponPrice?: boolean
+}
+
 /** A room item decorated for the goods blocks; the server's record is left as it came. */
-export function toSaleUnit(item: RawRoomItem): SaleUnit {
+export function toSaleUnit(item: RawRoomItem, { couponPrice = true }: SaleUnitOptions = {}): SaleUnit {
   const cover = attributeValue(item.coverImage)
   const tags = item.bottomTag?.[0] ? item.bottomTag.map(tag => attributeValue(tag)).filter(hasValue).map(String) : []
   const priceValue = attributeValue(item.price)
@@ -114,7 +119,7 @@ export function toSaleUnit(item: RawRoomItem): SaleUnit {
     classify: classifyOf(item.tradeMode, item.classify),
     price: undefined,
   }
-  if (price && hasValue(price.minPrice)) {
+  if (couponPrice && price && hasValue(price.minPrice)) {
     unit.priceObject = { ...price, minPrice: trimMinPrice(price.minPrice as number | string) }
     tags.push(COUPON_TAG)
   }

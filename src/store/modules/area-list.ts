@@ -101,7 +101,9 @@ export default {
         commit('updateYiFanShangArea', { code, hasNextPage, ...position })
         return
       }
-      const list = pageNo === 1 || refresh ? kept : [...area.list, ...kept]
+      // a page after a refresh may hold rooms already on show: each room shows once
+      const held = new Set(area.list.map(item => item.code))
+      const list = pageNo === 1 || refresh ? kept : [...area.list, ...kept.filter(item => !held.has(item.code))]
       commit('updateYiFanShangArea', { code, hasNextPage, list, ...position })
       if (state.yiFanShangZone.list.length === 0 || refresh)
         await dispatch('getYiFanShangZone', { current: 1, refresh })

@@ -20,7 +20,8 @@ export interface WaitForRequestOptions {
 export type PrepaySteering = Partial<Pick<PrepayPlan, 'pullUpPaymentSwitch' | 'requestPayment' | 'message' | 'afterPolls' | 'fail'>>
 
 /** `{ now }` runs the sandbox's clock on from that time; `{ offsetMs }` sets it that far from real time. */
-export type ClockSetting = { now: number | string | Date } | { offsetMs: number }
+/** `hold` stops the sandbox's clock at that time, for tests that compare times to the ms */
+export type ClockSetting = ({ now: number | string | Date } | { offsetMs: number }) & { hold?: boolean }
 
 export interface ClockReading {
   /** the sandbox's time, ms */
@@ -163,7 +164,7 @@ export function sandboxControl(baseUrl: string): SandboxControl {
     payResult: pendingPolls => post('/pay/result', { pendingPolls }),
     wechat: (openid, profile = {}) => call('POST', '/wechat', { openid, ...profile }),
     subscribeAnswers: answers => post('/wechat/subscribe', { answers }),
-    clock: setting => call('POST', '/clock', 'now' in setting ? { now: timeOf(setting.now) } : setting),
+    clock: setting => call('POST', '/clock', 'now' in setting ? { ...setting, now: timeOf(setting.now) } : setting),
     realClock: () => call('DELETE', '/clock'),
     clockReading: () => call('GET', '/clock'),
     record,

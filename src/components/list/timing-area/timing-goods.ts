@@ -18,9 +18,9 @@ interface DateRange {
   timeEnd?: string
 }
 
-/** A "yyyy-MM-dd HH:mm:ss" text as the phone's local time, in ms; NaN when it is no such text. */
+/** A "yyyy-MM-dd HH:mm:ss" text (or its "T" form) as the phone's local time, in ms; NaN when it is no such text. */
 export function localTime(text: unknown): number {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text.trim()))
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}$/.test(text.trim()))
     return Number.NaN
   return new Date(DateUtil.dateTimeString(text)).getTime()
 }

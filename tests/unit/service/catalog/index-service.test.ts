@@ -13,7 +13,7 @@ describe('the goods lists of an area', () => {
   ])('the $name adds the sale-format filter, shows no mask and waits without a time-out of its own', async ({ call, path }) => {
     const showLoading = vi.spyOn(ctx.uni.uni, 'showLoading')
     const page = await call(AREA_FIELDS)
-    expect(page).toMatchObject({ pageNum: 1, hasNextPage: false, styleList: expect.any(Array) })
+    expect(page).toMatchObject({ pageNum: 1, hasNextPage: true, styleList: expect.any(Array) })
     expect((await ctx.sandbox.log(path))[0].envelope).toMatchObject({ ...AREA_FIELDS, filterCondition: GOODS_FILTER_CONDITION })
     expect(ctx.uni.requests.at(-1)!.timeout).toBeGreaterThanOrEqual(100000000)
     expect(showLoading).not.toHaveBeenCalled()

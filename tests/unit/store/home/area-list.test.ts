@@ -167,6 +167,19 @@ describe('a refresh', () => {
     expect(zone().list).toHaveLength(5)
   })
 
+  it('is not repeated by the page after it: rooms already on show are not added twice', async () => {
+    await ctx.sandbox.scenario({ path: DETAIL_PATH, ...roomPage(10) })
+    await appStore.dispatch('getYiFanShangList', { code: AREA })
+    await ctx.sandbox.scenario({ path: DETAIL_PATH, ...roomPage(15) })
+    await appStore.dispatch('getYiFanShangList', { code: AREA, refresh: true })
+    // the server's list moved on: page 2 of 10 holds five rooms the refresh already showed
+    await ctx.sandbox.scenario({ path: DETAIL_PATH, ...roomPage(10, 0, 10) })
+    await appStore.dispatch('getYiFanShangList', { code: AREA, pageNo: 2 })
+    const codes = area().list.map(entry => entry.code)
+    expect(codes).toHaveLength(20)
+    expect(new Set(codes).size).toBe(20)
+  })
+
   it('of an empty area asks a page of 10', async () => {
     await appStore.dispatch('getYiFanShangList', { code: AREA, refresh: true })
     expect(await sentPages()).toEqual([{ reqParam: AREA, pageNo: 1, pageSize: 10 }])
