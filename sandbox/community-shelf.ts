@@ -2,7 +2,7 @@ import type { CommunityListing } from './records/community'
 
 // A plain seed user with a long shelf, so the lists of one's own listings page three times.
 
-const SELLER = '20500101'
+const SELLER = '20500767'
 const SHELF_SIZE = 45
 const FIRST_LISTED = Date.UTC(2024, 11, 1, 2)
 

@@ -6,7 +6,7 @@ import { signInAs, test } from './harness'
 // The community orders page is the phone app's: the mini program's router shows the notice in
 // its place. Reached from the community tab's "我的"; the "my" tab's entry opens it with `tab`.
 const QING = '20481037'
-const SHELF_OWNER = '20500101'
+const SHELF_OWNER = '20500767'
 const OWN = '/vennr/community/user/queryUserGoodsPage'
 
 async function asked(sandbox: TestSandbox): Promise<Array<[number, string]>> {

@@ -118,7 +118,7 @@ describe('the lists of listings', () => {
   })
 
   it('a long shelf pages 20, 20 and 5, and tells the whole count every time', async () => {
-    const token = await signIn(context.url, '20500101')
+    const token = await signIn(context.url, '20500767')
     const sizes = []
     for (const pageNo of [1, 2, 3, 4]) {
       const reply = await commonCall(context.url, '/community/user/queryUserGoodsPage', token, { status: 'SALE' }, { pageNo, pageSize: 20 })
