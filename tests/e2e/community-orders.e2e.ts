@@ -91,7 +91,7 @@ describe('the community orders page (app personality)', () => {
     await openApp('app', '/pages/order/order-exchange?tab=SELL_OUT')
     await selectedTab(page).filter({ hasText: '已售出' }).waitFor()
     await page.locator('.order-exchange__tab', { hasText: '售卖中' }).click()
-    await page.locator('.order-exchange__row', { hasText: '星河漫游系列 · 星尘旅人' }).waitFor()
+    await page.locator('.order-exchange__row', { hasText: '小熊领航员 · 星尘限定' }).waitFor()
     await expect.poll(() => asked(sandbox)).toEqual([[1, 'SELL_OUT'], [1, 'SALE']])
     await page.waitForTimeout(2000)
     expect(await page.locator('.order-exchange__row', { hasText: '星河漫游系列 · 小熊领航员' }).count()).toBe(0)
