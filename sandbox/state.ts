@@ -5,6 +5,7 @@ import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pag
 import type { AreaTab, Banner, BlindBoxSeries, CatalogItemSuit, IchibanshoRoom, YifanshangSets } from './records/catalog'
 import type { CommunityListing, CouponTemplate, InventoryItem, RedeemCode } from './records/community'
 import type { DailyRewardActivity, DailyRewardGrant } from './records/daily-reward'
+import type { SandboxDelivery } from './records/deliveries'
 import type { DrawBoxDesk } from './records/draw-boxes'
 import type { HomePage } from './records/home-page'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
@@ -32,6 +33,7 @@ import activityPageSheets from './fixtures/activity-page-sheets.json'
 import activityRooms from './fixtures/activity-rooms.json'
 import activitySheets from './fixtures/activity-sheets.json'
 import activityTurntable from './fixtures/activity-turntable.json'
+import backpackItems from './fixtures/backpack-items.json'
 import balanceAccounts from './fixtures/balance-accounts.json'
 import catalogAreaGoods from './fixtures/catalog-area-goods.json'
 import catalogBanners from './fixtures/catalog-banners.json'
@@ -50,6 +52,7 @@ import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
 import dailyRewardGrants from './fixtures/daily-reward-grants.json'
 import dailyRewards from './fixtures/daily-rewards.json'
+import deliveries from './fixtures/deliveries.json'
 import homeAreas from './fixtures/home-areas.json'
 import homePage from './fixtures/home-page.json'
 import inviteActivity from './fixtures/invite-activity.json'
@@ -115,7 +118,8 @@ const fixtures = {
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
   coupons: coupons as SandboxCoupon[],
   communityGoods: [...communityGoods, ...communitySearchGoods, ...SHELF] as CommunityListing[],
-  communityInventory: communityInventory as InventoryItem[],
+  communityInventory: [...communityInventory, ...backpackItems] as InventoryItem[],
+  deliveries: deliveries as SandboxDelivery[],
   redeemCodes: redeemCodes as RedeemCode[],
   couponTemplates: couponTemplates as CouponTemplate[],
   propCards: propCards as SandboxPropCard[],

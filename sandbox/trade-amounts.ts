@@ -5,6 +5,7 @@ import type { SandboxState, SandboxUser } from './state'
 import type { TRADE_PATHS } from './trades'
 import { timeText } from './clock'
 import { listingDue } from './community-sale'
+import { backpackItems, postageCents } from './deliveries'
 import { record, text } from './fields'
 import { ACCOUNT_KINDS, accountOf } from './ledger'
 import { centsOf } from './money'
@@ -147,18 +148,10 @@ function yifanshangDue(state: SandboxState, request: TradeRequest): Due {
   return ticketsOf(suit, request.items) > ticketsLeft(set) - heldTickets(state, set.planOrderCode) ? AMOUNT_REFUSALS.TICKETS_SHORT : due
 }
 
-/**
- * The sandbox keeps no paid amounts of inventory items, so a delivery falls under the piece
- * rule: free from `pieceno` items on, else the toll of the first postage entry.
- */
-function postageDue(state: SandboxState, { items }: TradeRequest): Due {
-  const { freePost, tollPostList } = state.postage
-  if (items.length >= freePost.pieceno)
-    return 0
-  const [toll] = tollPostList as Array<(typeof tollPostList)[number] & { secondAmount?: number }>
-  if (!toll)
-    return 0
-  return centsOf(toll.isDefault === 'YES' ? toll.firstAmount : toll.secondAmount ?? toll.firstAmount)
+/** The items' own postage rule; `checkPostTrade` has vouched for the items before. */
+function postageDue(state: SandboxState, user: SandboxUser, { items }: TradeRequest): Due {
+  const codes = items.map(item => item.itemCode)
+  return postageCents(state, backpackItems(state, user.userId, 'WAIT_SUBMIT').filter(item => codes.includes(item.orderItemCode)))
 }
 
 const DUE: Record<TradeType, (state: SandboxState, user: SandboxUser, request: TradeRequest) => Due> = {
@@ -167,7 +160,7 @@ const DUE: Record<TradeType, (state: SandboxState, user: SandboxUser, request: T
   DRAW_BOX: drawBoxDue,
   YI_FAN_SHANG: (state, _user, request) => yifanshangDue(state, request),
   VIRTUAL_TRADE: (state, _user, request) => itemSuitDue(state, request),
-  POST_TRADE: (state, _user, request) => postageDue(state, request),
+  POST_TRADE: postageDue,
   COMMUNITY_DIRECT_BUY: (state, user, request) => listingDue(state, user, request.items[0]?.goodsCode),
 }
 

@@ -29,16 +29,37 @@ export interface CommunityListing {
   gmtCreate: number
 }
 
-/** HELD: in the owner's inventory; LISTED: on sale; SENDING: being transferred; GONE: sold or given away. */
-export type InventoryStatus = 'HELD' | 'LISTED' | 'SENDING' | 'GONE'
+/**
+ * HELD: in the owner's inventory; LISTED: on sale; SENDING: being transferred; GONE: sold or
+ * given away; POSTED: in a paid delivery.
+ */
+export type InventoryStatus = 'HELD' | 'LISTED' | 'SENDING' | 'GONE' | 'POSTED'
+
+/** Where a held item sits in the backpack: still in presale, or ready to be delivered. */
+export type BackpackStatus = 'INIT' | 'WAIT_SUBMIT'
 
 export interface InventoryItem {
   orderNo: string
   orderItemCode: string
   userId: string
+  /** "series · style" */
   name: string
   imageCode: string
   status: InventoryStatus
+  /** absent: ready to be delivered */
+  backpack?: BackpackStatus
+  /** yuan paid for the item; absent for items paid before amounts were kept */
+  finalPrice?: number
+  /** the end of the presale, as a date text with its zone */
+  bookingDate?: string
+  /** the end of the presale this many days after the sandbox's today */
+  bookingInDays?: number
+  /** yuan, the suggested asking price */
+  price?: number
+  /** "ACTIVITY" marks a gift */
+  source?: string
+  /** when it came into the backpack; the backpack lists the newest first */
+  gmtCreate?: string
 }
 
 export interface RedeemReward {

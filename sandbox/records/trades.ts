@@ -1,3 +1,5 @@
+import type { DeliveryAddress } from './deliveries'
+
 // Trades of the common platform server: created by the app's create-trade calls, closed by
 // its trade-fail reports; the paid ones of the seed data carry the rewards they gave.
 
@@ -41,6 +43,8 @@ export interface SandboxTrade {
   gmtCreate: string
   gifts: TradeGift[]
   rewardReceived: boolean
+  /** a postage trade's address, for the delivery its payment makes */
+  delivery?: DeliveryAddress
   /** "REPLACE": a paid redraw; "BE_REPLACED": the trade a redraw replaced */
   subTradeType?: string
   /** what the bill says was bought: the bill's seed trades carry no items, so they sell no stock */

@@ -9,6 +9,7 @@ import { activityTurntable } from './activity-turntable'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
 import { album } from './album'
+import { backpack } from './backpack'
 import { binding } from './binding'
 import { catalogBlindBox } from './catalog-blind-box'
 import { catalogCustomerService } from './catalog-customer-service'
@@ -88,6 +89,7 @@ export const areas: Area[] = [
   subscriptions,
   statisticsReports,
   trade,
+  backpack,
   itemSuitControl,
   tradePrepay,
   tradeRecords,

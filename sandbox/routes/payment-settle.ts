@@ -1,6 +1,7 @@
 import type { SandboxTrade } from '../records/trades'
 import type { SandboxState } from '../state'
 import { completeSale, saleRefusal } from '../community-sale'
+import { deliverTrade } from '../deliveries'
 import { confirmPlace } from '../group-places'
 import { closeLapsedTrades } from '../item-stock'
 import { ACCOUNT_KINDS, accountOf, book } from '../ledger'
@@ -35,6 +36,7 @@ export function settleTrade(state: SandboxState, trade: SandboxTrade): string | 
     coupon.couponStatus = 'USED'
   trade.status = 'PAID'
   confirmPlace(state, trade, state.users.find(user => user.userId === trade.userId))
+  deliverTrade(state, trade)
   if (trade.tradeType === COMMUNITY_SALE)
     completeSale(state, trade)
   return undefined

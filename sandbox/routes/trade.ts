@@ -4,6 +4,7 @@ import type { ReplyBody } from '../reply'
 import type { PayParts, TradeType } from '../trade-amounts'
 import { timeText } from '../clock'
 import { nextCode } from '../codes'
+import { checkPostTrade } from '../deliveries'
 import { checkDrawBoxTrade } from '../draw-boxes'
 import { record, text } from '../fields'
 import { buysGroupUnits, GROUP_REFUSALS, groupOf, groupSheetOfTrade, placeRefusal } from '../group-places'
@@ -98,6 +99,9 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     return fail('购买数量错误')
   if (items.length === 0 && !isRedraw(param))
     return fail('请选择要购买的商品')
+  const post = tradeType === 'POST_TRADE' ? checkPostTrade(context.state, user.userId, param) : {}
+  if (post.refusal)
+    return fail(post.refusal)
   const payType = text(param.payType)
   const amounts = amountsOf(payType, record(param.orderCreatePayRequest))
   if (typeof amounts === 'string')
@@ -135,6 +139,7 @@ function createTrade(context: EndpointContext, tradeType: TradeType): ReplyBody 
     gmtCreate: timeText(context.state),
     gifts: [],
     rewardReceived: false,
+    delivery: post.address,
   }
   context.state.trades.push(trade)
   if (box.boxCode)

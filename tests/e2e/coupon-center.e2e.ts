@@ -29,6 +29,12 @@ async function useCoupon(page: Page, name: string): Promise<void> {
   await card(page, name).locator('.coupon-center__use').click()
 }
 
+/** Back only once the page shows, as a finger would: a back before its code has loaded unloads the page beneath. */
+async function backOnceShown(page: Page, route: string): Promise<void> {
+  await page.locator(`uni-page[data-page="${route}"]:visible uni-page-body > *`).first().waitFor()
+  await page.goBack()
+}
+
 function tab(page: Page, text: string) {
   return page.locator('.coupon-center__tab', { hasText: text })
 }
@@ -38,13 +44,13 @@ describe.each(PERSONALITIES)('the coupon centre (%s personality)', (personality)
     await openCentre(page, sandbox, openApp, personality)
     await useCoupon(page, '邮费抵扣券')
     await page.waitForURL(/#\/pages\/order\/order-center\?tab=UNSEND$/)
-    await page.goBack()
+    await backOnceShown(page, 'pages/order/order-center')
     await useCoupon(page, '星野物语专享券')
     await page.waitForURL(/#\/pages\/item\/blind-box\?seriesCode=2031/)
-    await page.goBack()
+    await backOnceShown(page, 'pages/item/blind-box')
     await useCoupon(page, '双系列通用券')
     await page.waitForURL(/#\/pages\/common\/manual-items\?itemCodes=2047,2031$/)
-    await page.goBack()
+    await backOnceShown(page, 'pages/common/manual-items')
     await useCoupon(page, '全场通用券')
     await page.waitForURL(HOME_TAB)
   })

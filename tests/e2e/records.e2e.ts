@@ -143,7 +143,11 @@ describe.each(PERSONALITIES)('the prop-card record (%s personality)', (personali
     const query = openedQuery(page)
     expect(query.code).toBe('FILTER_PROP_CARD')
     expect(query.title).toBe('提示卡可用')
-    expect(JSON.parse(query.attrs)).toEqual([{ type: 'PROP_CARD_CONFIG_EDIT', value: '"type":"TIMED_CUE_CARD","enable":"Y"' }])
+    const filter = [{ type: 'PROP_CARD_CONFIG_EDIT', value: '"type":"TIMED_CUE_CARD","enable":"Y"' }]
+    expect(JSON.parse(query.attrs)).toEqual(filter)
+    // the goods list hands the card's filter to the server as it came
+    const [items] = await sandbox.control.waitForRequest('/vennr/room/queryRoomItems.json')
+    expect((items.envelope.reqParam as { typeList?: unknown }).typeList).toEqual(filter)
   })
 })
 

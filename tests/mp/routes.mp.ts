@@ -57,6 +57,9 @@ const BUILT: Record<string, Shown & { query?: Record<string, string> }> = {
   'pages/common/area-more': { query: { tabCode: 'HOT' }, text: '「星野物语」第二弹 手办盲盒' },
   'pages/common/common-items': { query: { code: 'HOME_NEW_ARRIVALS', title: encodeURIComponent('新品速递') }, text: '新品速递' },
   'pages/common/manual-items': { query: { itemCodes: '2047,2031,2047' }, text: '「糖果乐园」系列 盲盒' },
+  'pages/order/order-center': { query: { tab: 'UNSEND' }, text: '我已阅读并知晓我的塔维规则～' },
+  'pages/order/post-address': { query: { postPrice: '8' }, text: '请选择您所在的省市区' },
+  'pages/order/order-detail': { text: '暂未回传' },
 }
 
 function described(shown: Shown | undefined): string {

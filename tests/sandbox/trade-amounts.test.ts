@@ -27,19 +27,20 @@ describe('the amount due of each trade type', () => {
     ['every ticket left in a yifanshang set', 'YI_FAN_SHANG', { tradeItemUnitReqs: [{ sellMode: '9020202', buyQuantity: 30 }] }, '1170.00'],
     ['the current set when none is named', 'YI_FAN_SHANG', { planOrderCode: undefined }, '39.00'],
     ['virtual goods', 'VIRTUAL_TRADE', {}, '30.00'],
-    ['postage for fewer items than the free count', 'POST_TRADE', { itemCodes: ['IV2412010101'] }, '8.00'],
+    ['postage for a paid total under the free amount', 'POST_TRADE', { itemCodes: ['OI26122703'] }, '8.00'],
     ['a community listing at its own price', 'COMMUNITY_DIRECT_BUY', {}, '88.00'],
   ] as Array<[string, TradeType, Record<string, unknown>, string]>)('accepts %s paid in full on the phone', async (_name, tradeType, units, price) => {
     const reply = await create(await signIn(context.url, QING), tradeType, { ...units, ...wechatPay(price) })
     expect(reply).toMatchObject({ success: true, data: { payAmount: Number(price), totalAmount: Number(price) } })
   })
 
-  it('takes a delivery of three items as free, with no pay part at all', async () => {
-    const items = ['IV2412010101', 'IV2412010102', 'IV2412010103']
+  it('takes a delivery of three items, one without a paid amount, as free, with no pay part at all', async () => {
+    const items = ['OI26122703', 'OI26122704', 'OI26122706']
     const reply = await create(await signIn(context.url, QING), 'POST_TRADE', { itemCodes: items, payType: 'WECHAT_MP_PAY', orderCreatePayRequest: {} })
     expect(reply).toMatchObject({ success: true, data: { payAmount: 0, totalAmount: 0 } })
     expect(tradeNamed(reply.data.tradeNo)!.items).toEqual(items.map(itemCode => ({ itemCode, buyQuantity: 1 })))
-    await expectRefused('POST_TRADE', { itemCodes: items, ...wechatPay('8.00') }, '订单金额不符')
+    // three others of the same rule, as the first three wait in that trade
+    await expectRefused('POST_TRADE', { itemCodes: ['OI26122705', 'OI241201000301', 'OI241201000302'], ...wechatPay('8.00') }, '订单金额不符')
   })
 
   it.each(['68.99', '69.01', '6.90'])('refuses a draw whose phone part is %s instead of 69.00', async (payAmount) => {

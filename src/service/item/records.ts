@@ -112,6 +112,9 @@ export interface RoomListQuery {
   pageSize?: number
 }
 
+/** One entry of a room's type filter: a trade mode, or a record the server matches (a prop card's config). */
+export type TypeFilterEntry = string | Record<string, unknown>
+
 export interface RoomItemsQuery {
   roomCode: string
   keyword?: string

@@ -2,7 +2,7 @@ import type { Recommend } from './items-page'
 import type { ReportData } from '@/app/statistics'
 import type { RawRoomItem, SaleUnit } from '@/components/goods-list/sale-unit'
 import type { MaskedReply } from '@/service/base'
-import type { RoomAttribute, RoomQueryReply } from '@/service/item/records'
+import type { RoomAttribute, RoomQueryReply, TypeFilterEntry } from '@/service/item/records'
 import { computed, onMounted, ref } from 'vue'
 import { sendPageStatisticsData } from '@/app/statistics'
 import { onSignIn } from '@/components/home-area/on-sign-in'
@@ -13,7 +13,7 @@ import { ALL_KEYWORD, ITEMS_PAGE_SIZE, newGoods, parseRecommends, withRecommends
 
 export interface ItemsProps {
   code: string
-  attrs: string[]
+  attrs: TypeFilterEntry[]
 }
 
 function entries(room: RoomQueryReply, key: string): RoomAttribute[] {

@@ -1,21 +1,26 @@
 import type { ReportData } from '@/app/statistics'
-import type { RoomQueryReply } from '@/service/item/records'
+import type { RoomQueryReply, TypeFilterEntry } from '@/service/item/records'
 import { Config } from '@/config'
+import { isRecord } from '@/util/is-record'
 
 export interface CommonItemsQuery {
   code: string
   /** the type filter the items list sends as `typeList` */
-  attrs: string[]
+  attrs: TypeFilterEntry[]
   title: string
 }
 
-/** The type filter of a JSON text; a text that is not a JSON list of texts filters nothing. */
-export function parseAttrs(text: string | undefined): string[] {
+function isFilterEntry(entry: unknown): entry is TypeFilterEntry {
+  return typeof entry === 'string' || isRecord(entry)
+}
+
+/** The type filter of a JSON text; a text that is not a JSON list of texts or records filters nothing. */
+export function parseAttrs(text: string | undefined): TypeFilterEntry[] {
   if (!text)
     return []
   try {
     const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) && parsed.every(entry => typeof entry === 'string') ? parsed : []
+    return Array.isArray(parsed) && parsed.every(isFilterEntry) ? parsed : []
   }
   catch {
     console.warn('attrs is not a JSON list', text)

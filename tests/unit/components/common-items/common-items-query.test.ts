@@ -10,6 +10,8 @@ describe('the common-items query', () => {
     { text: '{not json', filter: [] },
     { text: '{"a":1}', filter: [] },
     { text: '[1,2]', filter: [] },
+    // the prop-card record's "去使用" sends its config as a record
+    { text: '[{"type":"PROP_CARD_CONFIG_EDIT","value":"\\"type\\":\\"TIMED_CUE_CARD\\",\\"enable\\":\\"Y\\""}]', filter: [{ type: 'PROP_CARD_CONFIG_EDIT', value: '"type":"TIMED_CUE_CARD","enable":"Y"' }] },
     { text: undefined, filter: [] },
   ])('attrs $text filters $filter', ({ text, filter }) => {
     expect(parseAttrs(text)).toEqual(filter)
