@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import { Buffer } from 'node:buffer'
 import { LONG_CACHE } from './cache-headers'
 import { emptyFont } from './font'
 import { IMAGE_PREFIX } from './servers'
 
-const imageHosts = [`${IMAGE_PREFIX}/hotcache`, `${IMAGE_PREFIX}/rezurova`]
+const HOT_CACHE = `${IMAGE_PREFIX}/hotcache`
+const imageHosts = [HOT_CACHE, `${IMAGE_PREFIX}/rezurova`]
 
 const SIZE = 240
 
@@ -35,6 +37,10 @@ export function registerImages(app: FastifyInstance, mounts: string[] = []): voi
   for (const prefix of prefixes) {
     for (const host of imageHosts) {
       app.get<{ Params: { '*': string } }>(`${prefix}${host}/*`, (request, reply) => {
+        // a file the object store holds is served as uploaded
+        const stored = host === HOT_CACHE ? app.sandboxState.objects.get(request.params['*']) : undefined
+        if (stored)
+          return reply.type(stored.contentType).send(Buffer.from(stored.bytes))
         const name = request.params['*'].split('/').pop() ?? ''
         const fontType = FONT_TYPES[name.split('.').pop()?.toLowerCase() ?? '']
         reply.header('Cache-Control', LONG_CACHE)

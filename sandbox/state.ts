@@ -11,6 +11,7 @@ import type { HomePage } from './records/home-page'
 import type { LegacyCoupon, LegacyDelivery, LegacyOrder, QueuePlace } from './records/legacy'
 import type { LogEntry } from './records/log'
 import type { LuckyDesk } from './records/lucky'
+import type { StoredObject } from './records/objects'
 import type { PostageRules } from './records/orders'
 import type { PaymentDesk, PrepayPlan, SandboxCoupon } from './records/payment'
 import type { SandboxPropCard } from './records/prop-cards'
@@ -165,6 +166,8 @@ interface Gathered {
   /** the pictures the browser build saved to its album */
   album: SavedPicture[]
   shareAnswer: ShareAnswer
+  /** the object store's files by key: the uploaded avatars */
+  objects: Map<string, StoredObject>
 }
 
 export interface SandboxState extends Fixtures, Gathered {}
@@ -197,6 +200,7 @@ function gathered(seeded: Fixtures): Gathered {
     shares: [],
     album: [],
     shareAnswer: { answer: 'ok' },
+    objects: new Map(),
   }
 }
 

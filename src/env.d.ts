@@ -36,6 +36,8 @@ interface ImportMetaEnv {
   readonly VITE_MP_JUMP_VERSION: string
   readonly VITE_PAY_MERCHANT_NO: string
   readonly VITE_PAY_SIGN_KEY: string
+  readonly VITE_WECHAT_APP_SECRET: string
+  readonly VITE_OBJECT_STORE_UPLOAD_URL: string
   readonly VITE_H5_PLATFORM: string
 }
 

@@ -1,5 +1,6 @@
 import type { SandboxUser, WechatProfile } from './accounts'
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import unions from '../fixtures/wechat-unions.json'
 
 /** A WeChat account as the platform knows it; its open id may or may not belong to a user. */
 export interface WechatUser {
@@ -25,7 +26,11 @@ interface Known {
   wechatProfiles: WechatProfile[]
 }
 
-function unionidOf(openid: string): string {
+/** One person's union id across the mini program and the phone app, whose open ids differ. */
+export function unionidOf(openid: string): string {
+  const shared = unions.find(union => union.openids.includes(openid))
+  if (shared)
+    return shared.unionid
   return `oU${createHash('sha256').update(openid).digest('base64url').slice(0, 26)}`
 }
 

@@ -2,6 +2,7 @@ import type { SandboxUser } from '../records/accounts'
 import type { Area, EndpointContext } from '../register'
 import { nowOf } from '../clock'
 import { text } from '../fields'
+import { unionidOf } from '../records/wechat'
 import { requireUser, shop } from '../register'
 import { fail, ok } from '../reply'
 import { guestToken } from '../sessions'
@@ -28,12 +29,20 @@ function bind(context: EndpointContext, openid: string, platformType: number): B
   })
 }
 
-/** The phone app also reads the list of every account of the WeChat identity: here always one. */
+/** Every account of the person behind the open id: the mini program's and the phone app's share a union id. */
+function accountsOf(context: EndpointContext, user: SandboxUser, model: Record<string, unknown>): Record<string, unknown>[] {
+  const unionid = unionidOf(user.openid)
+  return context.state.users
+    .filter(candidate => unionidOf(candidate.openid) === unionid)
+    .map(candidate => candidate === user ? model : bindingModel(context.state, candidate))
+}
+
+/** The phone app also reads the list of every account of the WeChat identity. */
 function reply(context: EndpointContext, { user, isNew }: Bound, withList = false): Record<string, unknown> {
   const model = bindingModel(context.state, user)
   return ok(undefined, {
     bindingUserModel: model,
-    ...(withList ? { bindingUserModelList: [model] } : {}),
+    ...(withList ? { bindingUserModelList: accountsOf(context, user, model) } : {}),
     phoneNum: user.phoneNum,
     newUser: isNew ? 'T' : 'F',
     currentTime: nowOf(context.state),

@@ -34,6 +34,7 @@ import { legacyPayInfo } from './legacy-pay-info'
 import { legacyPurchase } from './legacy-purchase'
 import { legacyQueue } from './legacy-queue'
 import { luckyActivity } from './lucky-activity'
+import { objectStore } from './object-store'
 import { orderPostage } from './order-postage'
 import { orderRewards } from './order-rewards'
 import { payType } from './pay-type'
@@ -56,12 +57,14 @@ import { userPlatform } from './user-platform'
 import { webPage } from './web-page'
 import { wechatExchange } from './wechat-exchange'
 import { wechatPlatform } from './wechat-platform'
+import { wechatPrompts } from './wechat-prompts'
 import { wechatShare } from './wechat-share'
 import { yifanshangControl } from './yifanshang-control'
 
 // Each business area is one file in this folder, listed here once.
 export const areas: Area[] = [
   wechatPlatform,
+  wechatPrompts,
   wechatShare,
   album,
   webPage,
@@ -114,6 +117,7 @@ export const areas: Area[] = [
   catalogIndex,
   catalogCustomerService,
   uploadTokens,
+  objectStore,
   regionTables,
   community,
   communityExchange,

@@ -41,10 +41,20 @@ export function storedGuestToken(): string {
   return text(GUEST_TOKEN_KEY)
 }
 
-/** Sign-out: every stored key goes but the guest token. */
+/** Sign-out: every stored key goes but the guest token, written back even when there was none. */
 export function clearStoredSession(): void {
-  for (const key of uni.getStorageInfoSync().keys) {
-    if (key !== GUEST_TOKEN_KEY)
-      uni.removeStorageSync(key)
-  }
+  const guestToken = storedGuestToken()
+  uni.clearStorageSync()
+  uni.setStorageSync(GUEST_TOKEN_KEY, guestToken)
+}
+
+/** Cancellation: the session keys emptied and the agreement untaken; every other key stays. */
+export function cancelStoredSession(): void {
+  for (const key of SESSION_KEYS)
+    uni.setStorageSync(key, '')
+  uni.setStorageSync('agreeUse', false)
+}
+
+export function saveGuestToken(token: string): void {
+  uni.setStorageSync(GUEST_TOKEN_KEY, token)
 }

@@ -110,6 +110,10 @@ export const Config = {
     shareTitle: '点击天天领4折券，盲盒送不停，就差你了！',
     shareImg: setting(import.meta.env.VITE_SHARE_IMAGE),
   },
+  /** the cloud object store's upload address; avatars go there before the profile names them */
+  objectStore: {
+    uploadUrl: setting(import.meta.env.VITE_OBJECT_STORE_UPLOAD_URL),
+  },
   version: {
     mainVersion: '1.1.42',
     appVersion: '1.0.15',
@@ -123,9 +127,15 @@ export const Config = {
 // eslint-disable-next-line node/prefer-global/process
 const signsMiniProgramPayments = process.env.UNI_PLATFORM === 'mp-weixin' || import.meta.env.VITE_H5_PLATFORM === 'wechat'
 
+// Only a production build of the phone app sends the WeChat app secret with its
+// authorisation codes; dev, sandbox and mini-program builds fold it to empty.
+// eslint-disable-next-line node/prefer-global/process
+const exchangesAppCodes = import.meta.env.MODE === 'production' && process.env.UNI_PLATFORM !== 'mp-weixin' && import.meta.env.VITE_H5_PLATFORM !== 'wechat'
+
 /** Settings that must never reach a log, a screen or storage. */
 export const Secrets = {
   paySignKey: signsMiniProgramPayments ? setting(import.meta.env.VITE_PAY_SIGN_KEY) : '',
+  wechatAppSecret: exchangesAppCodes ? setting(import.meta.env.VITE_WECHAT_APP_SECRET) : '',
 }
 
 /** The H5 build's platform personality; empty means "behave as the phone app". */

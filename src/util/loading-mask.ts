@@ -8,8 +8,12 @@ const TOAST_DURATION = 1500
 
 let showing: Showing = 'none'
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+/** a held toast stays on screen over the masks of requests that start under it */
+let held = false
 
 export function showLoadingMask(title = ''): void {
+  if (held && showing === 'toast')
+    return
   showing = 'mask'
   uni.showLoading({ title, mask: true })
 }
@@ -25,17 +29,21 @@ export interface ToastOptions {
   duration?: number
   /** toasts block touches unless told otherwise */
   mask?: boolean
-  /** "success" for the few toasts that confirm with the tick */
-  icon?: 'none' | 'success'
+  /** none unless told otherwise */
+  icon?: 'success' | 'none'
+  /** keeps the toast over the loading masks of the requests it sets off */
+  hold?: boolean
 }
 
 /** A toast, without an icon unless told; it replaces the loading mask if one shows. */
 export function showToast(title: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? TOAST_DURATION
   showing = 'toast'
+  held = options.hold ?? false
   clearTimeout(toastTimer)
   uni.showToast({ title, icon: options.icon ?? 'none', mask: options.mask ?? true, duration })
   toastTimer = setTimeout(() => {
+    held = false
     if (showing === 'toast')
       showing = 'none'
   }, duration)

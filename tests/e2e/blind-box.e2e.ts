@@ -132,7 +132,7 @@ describe('the blind-box series page', () => {
     await page.evaluate(() => {
       location.hash = '#/pages/home/about-us'
     })
-    await page.locator('.page-home-about-us').waitFor({ state: 'attached' })
+    await page.locator('.about-us').waitFor({ state: 'attached' })
     await page.goBack()
     await page.waitForURL(/blind-box/)
     // shown again while the box is held, the page asks how long the box is still held

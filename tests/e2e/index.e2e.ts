@@ -90,7 +90,8 @@ describe('coming back to the home tab', () => {
     await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
     await sandbox.control.waitForRequest('/vennr/room/queryRoomDetail.json', { where: entry => entry.envelope.reqParam === 'HOME_YFS_AREA' })
     expect(await sandbox.control.log('/vennr/room/queryRoomList.json')).toEqual([])
-    expect(await sandbox.control.log('/vennr/room/queryRoomItems.json')).toEqual([])
+    // the "my" tab's own recommended goods are its list, not the home page's
+    expect((await sandbox.control.log('/vennr/room/queryRoomItems.json')).filter(entry => (entry.envelope.reqParam as { roomCode?: string }).roomCode !== 'PERSONAL_RECOMMEND_AREA')).toEqual([])
     expect(await page.locator('.index-icon__item').count()).toBe(10)
   })
 })

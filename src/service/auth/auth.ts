@@ -15,6 +15,11 @@ export interface BindingUserModel {
   thirdName?: string
   thirdPic?: string
   gmtCreate?: string
+  phoneNum?: string
+  openid?: string
+  thirdUid?: string
+  /** the build the account was made in: 66 the mini program, 67 iOS, else Android */
+  platformType?: number
 }
 
 export interface BindingReply extends ServerResult {
@@ -87,8 +92,9 @@ export class AuthService extends BaseService {
     return isSuccess(reply) ? reply as BindingReply : null
   }
 
+  /** Silent; a transport failure rejects. */
   static async appBindingUser(fields: Fields): Promise<BindingReply | null> {
-    const reply = await this.myPost('/tokenBindingUser.json', fields)
+    const reply = await this.myPost('/tokenBindingUser.json', fields, false, 0, 10000)
     return isSuccess(reply) ? reply as BindingReply : null
   }
 

@@ -47,9 +47,17 @@ describe('server addresses', () => {
 describe('secrets', () => {
   it('default to empty and stay out of the public configuration', async () => {
     const { Config, Secrets } = await loadWith({ VITE_WECHAT_APP_SECRET: '', VITE_PAY_SIGN_KEY: '' })
-    expect(Secrets).toEqual({ paySignKey: '' })
+    expect(Secrets).toEqual({ paySignKey: '', wechatAppSecret: '' })
     const secret = await loadWith({ VITE_WECHAT_APP_SECRET: 's3cr3t', VITE_PAY_SIGN_KEY: 'k3y' })
     expect(JSON.stringify(secret.Config)).not.toMatch(/s3cr3t|k3y/)
     expect(JSON.stringify(Config)).not.toMatch(/s3cr3t|k3y/)
+  })
+
+  it('give the WeChat app secret to a production build of the phone app only', async () => {
+    expect((await loadWith({ VITE_WECHAT_APP_SECRET: 's3cr3t' })).Secrets.wechatAppSecret).toBe('')
+    expect((await loadWith({ MODE: 'production', VITE_WECHAT_APP_SECRET: 's3cr3t', VITE_H5_PLATFORM: 'wechat' })).Secrets.wechatAppSecret).toBe('')
+    const app = await loadWith({ MODE: 'production', VITE_WECHAT_APP_SECRET: 's3cr3t', VITE_H5_PLATFORM: '' })
+    expect(app.Secrets.wechatAppSecret).toBe('s3cr3t')
+    expect(JSON.stringify(app.Config)).not.toContain('s3cr3t')
   })
 })

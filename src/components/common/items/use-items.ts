@@ -14,6 +14,8 @@ import { ALL_KEYWORD, ITEMS_PAGE_SIZE, newGoods, parseRecommends, withRecommends
 export interface ItemsProps {
   code: string
   attrs: TypeFilterEntry[]
+  /** the list takes its page's reach-bottom itself, where no host forwards it */
+  pageReachBottom?: boolean
 }
 
 function entries(room: RoomQueryReply, key: string): RoomAttribute[] {
@@ -129,6 +131,8 @@ export function useItems(props: ItemsProps) {
     void getPages(1)
   }
 
+  if (props.pageReachBottom)
+    usePageEvent('reachBottom', reachBottom)
   usePageEvent('pullDownRefresh', () => {
     goodsList.value = []
     seen = new Set()

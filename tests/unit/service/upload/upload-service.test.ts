@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { UploadService } from '@/service/upload/upload-service'
+import { Config } from '@/config'
+import { UploadFailure, UploadService } from '@/service/upload/upload-service'
 import { useServerContext } from '../../support/context'
 
 const ctx = useServerContext()
@@ -72,5 +73,67 @@ describe('the upload token', () => {
     expect(await UploadService.getQiNiuUploadToken({ userToken })).toBe('')
     expect(UploadService.qiNiuToken).toBe(held)
     expect(await UploadService.uploadToken({ userToken })).toBe(held)
+  })
+})
+
+describe('an upload', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4E, 0x47, 1, 2, 3])
+  const KEY = 'rezurova/avatar/20481037_1735372800000.png'
+
+  interface UploadCall { url: string, name: string, header: Record<string, string>, formData: Record<string, string> }
+  let calls: UploadCall[] = []
+
+  // the browser's uploader: a multipart post of the picked file to the object store
+  function installUploader(): void {
+    calls = []
+    Object.assign(ctx.uni.uni, {
+      uploadFile(options: UploadCall & { success: (res: { statusCode: number, data: string }) => void, fail: (error: { errMsg: string }) => void }) {
+        calls.push({ url: options.url, name: options.name, header: options.header, formData: options.formData })
+        const form = new FormData()
+        for (const [field, value] of Object.entries(options.formData))
+          form.append(field, value)
+        form.append(options.name, new Blob([PNG], { type: 'image/png' }), 'avatar.png')
+        // the test build names no upload address: the sandbox's store takes it
+        fetch(`${ctx.sandbox.url}/object-store/upload`, { method: 'POST', body: form })
+          .then(async response => options.success({ statusCode: response.status, data: await response.text() }))
+          .catch(() => options.fail({ errMsg: 'uploadFile:fail' }))
+      },
+    })
+  }
+
+  async function objects(): Promise<Array<{ key: string }>> {
+    return (await fetch(`${ctx.sandbox.url}/__sandbox/objects`)).json()
+  }
+
+  beforeEach(() => {
+    installUploader()
+  })
+
+  it('sends the file as "file" with the token and the key, no hand-set multipart type, and gives the stored key', async () => {
+    const userToken = await ctx.sandbox.signIn('20481037')
+    expect(await UploadService.uploadFile({ userToken, filePath: 'blob:x', fileName: KEY })).toMatchObject({ key: KEY })
+    expect(calls).toEqual([{ url: Config.objectStore.uploadUrl, name: 'file', header: {}, formData: { token: UploadService.qiNiuToken, key: KEY } }])
+    expect((await objects()).map(object => object.key)).toEqual([KEY])
+  })
+
+  it('gives null without asking the store when no token can be had', async () => {
+    expect(await UploadService.uploadFile({ userToken: '', filePath: 'blob:x', fileName: KEY })).toBeNull()
+    expect(calls).toEqual([])
+  })
+
+  it('drops a held token the store refuses and tries once more with a fresh one', async () => {
+    const userToken = await ctx.sandbox.signIn('20481037')
+    UploadService.qiNiuToken = 'sandbox-rezurova-ak:stale:stale'
+    expect(await UploadService.uploadFile({ userToken, filePath: 'blob:x', fileName: KEY })).toMatchObject({ key: KEY })
+    expect(calls.map(call => call.formData.token)).toEqual(['sandbox-rezurova-ak:stale:stale', UploadService.qiNiuToken])
+    expect(await ctx.sandbox.log(PATH)).toHaveLength(1)
+  })
+
+  it('fails with an UploadFailure when the reply is not JSON, twice', async () => {
+    const userToken = await ctx.sandbox.signIn('20481037')
+    await ctx.sandbox.scenario({ path: '/object-store/upload', raw: 'busy', contentType: 'text/plain' })
+    await expect(UploadService.uploadFile({ userToken, filePath: 'blob:x', fileName: KEY })).rejects.toBeInstanceOf(UploadFailure)
+    expect(calls).toHaveLength(2)
+    expect(await objects()).toEqual([])
   })
 })

@@ -1,0 +1,14 @@
+import type { NicknameInput } from './types'
+import * as app from './app'
+import * as standIn from './stand-in'
+import * as weixin from './weixin'
+
+let pick: NicknameInput = app
+// #ifdef MP-WEIXIN
+pick = weixin
+// #endif
+// #ifdef H5
+pick = standIn
+// #endif
+
+export const nicknameInput: NicknameInput = pick
