@@ -29,6 +29,33 @@ export function recordRead(app: FastifyInstance, kind: string, read: RecordRead)
   })
 }
 
+export type RecordChange = (state: SandboxState, body: Record<string, unknown>) => { record?: object, error?: string, status?: number }
+
+const recordChanges = new WeakMap<FastifyInstance, Map<string, RecordChange>>()
+
+/**
+ * Registers a `kind` of `POST /__sandbox/record {kind, code, ...}`, the one way a test moves a
+ * seeded record's status or deadline: `change` answers the changed record, or an error with
+ * its HTTP status (400 unless told). Each area adds its kinds beside its routes.
+ */
+export function recordChange(app: FastifyInstance, kind: string, change: RecordChange): void {
+  let kinds = recordChanges.get(app)
+  if (!kinds) {
+    const registered = new Map<string, RecordChange>()
+    kinds = registered
+    recordChanges.set(app, registered)
+    app.post(`${CONTROL_PREFIX}/record`, async (request, reply) => {
+      const body = isRecord(request.body) ? request.body : {}
+      const found = registered.get(String(body.kind))
+      if (!found)
+        return reply.code(400).send({ error: `kind must be one of ${[...registered.keys()].map(name => JSON.stringify(name)).join(', ')}` })
+      const { record, error, status } = found(app.sandboxState, body)
+      return error ? reply.code(status ?? 400).send({ error }) : record
+    })
+  }
+  kinds.set(kind, change)
+}
+
 /**
  * The test's handle on the sandbox, JSON in and out; these requests are neither logged nor
  * subject to scenarios. Mistakes answer 400 or 404 with `{ error }`.

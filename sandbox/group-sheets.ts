@@ -29,13 +29,14 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
   const sku = listOf<NamedSku>(suit?.skus).find(entry => entry.code === group.itemSkuCode)
   const original = listOf<PricedMode>(suit?.sellModes).find(mode => mode.skuCode === group.itemSkuCode)?.price
   const lastJoin = group.members.at(-1)?.joinTime
+  const shareObj = (activity?.template as { shareObj?: { title?: string, image?: string } } | undefined)?.shareObj
   return {
     activityInfo: { activityCode: group.activityCode, activityStatus: activity?.status ?? 'OFF_SHELF' },
     activitySheetInfo: {
       sheetCode: group.sheetCode,
       sheetStatus: group.status,
       endTime: timeMs(group.endTime),
-      finishTime: group.status === 'COMPLETED' ? timeMs(lastJoin) : undefined,
+      finishTime: group.status === 'COMPLETED' ? timeMs(lastJoin) : group.status === 'CANCELED' ? timeMs(group.finishTime) : undefined,
     },
     groupBuyingConfig: {
       needGroupBuyingCount: group.groupSize,
@@ -51,5 +52,6 @@ export function groupSheetView(state: SandboxState, group: GroupBuy): Record<str
     },
     groupBuyingUserInfoList: group.members.map(member => ({ userId: member.userId, thirdPic: member.avatarUrl })),
     groupBuyingOwnerUserInfo: { userId: group.leaderId, thirdPic: group.members.find(member => member.userId === group.leaderId)?.avatarUrl },
+    templateAttributeMap: { shareObj: { shareTitle: shareObj?.title ?? '', shareImage: shareObj?.image ?? '' } },
   }
 }

@@ -1,3 +1,4 @@
+import type { SavedPicture } from './album'
 import type { AccountLog, AdClick, BalanceAccount, Feedback, InviteActivity, InviteRecord, Registration, SandboxUser, SystemConfig, UserAssets, WechatProfile } from './records/accounts'
 import type { ActivityDefinition, CouponActivity, CouponGrant, GroupBuy, SandboxRoom, TurntableActivity, UserSheet } from './records/activity'
 import type { PageAssist, ShareAnswer, SharedCard } from './records/activity-pages'
@@ -21,6 +22,7 @@ import type { PromptAnswers, SandboxSubscription, SubscribeTemplates } from './r
 import type { TimedSale } from './records/timed-sale'
 import type { SandboxTrade } from './records/trades'
 import type { WechatState } from './records/wechat'
+import { SHELF } from './community-shelf'
 import accountLogs from './fixtures/account-logs.json'
 import activityCouponGrants from './fixtures/activity-coupon-grants.json'
 import activityCoupons from './fixtures/activity-coupons.json'
@@ -45,6 +47,7 @@ import catalogYifanshangRooms from './fixtures/catalog-yifanshang-rooms.json'
 import catalogYifanshangSets from './fixtures/catalog-yifanshang-sets.json'
 import communityGoods from './fixtures/community-goods.json'
 import communityInventory from './fixtures/community-inventory.json'
+import communityRooms from './fixtures/community-rooms.json'
 import communitySearchGoods from './fixtures/community-search-goods.json'
 import couponTemplates from './fixtures/coupon-templates.json'
 import coupons from './fixtures/coupons.json'
@@ -106,7 +109,7 @@ const fixtures = {
   dailyRewardGrants: dailyRewardGrants as DailyRewardGrant[],
   groupBuys: activityGroupBuys as GroupBuy[],
   homeAreas: homeAreas as SandboxRoom[],
-  activityRooms: activityRooms as SandboxRoom[],
+  activityRooms: [...activityRooms, ...communityRooms] as SandboxRoom[],
   turntable: activityTurntable as TurntableActivity,
   homePage: homePage as HomePage,
   subscribeTemplates: subscribeTemplates as SubscribeTemplates,
@@ -115,7 +118,7 @@ const fixtures = {
   legacyCoupons: legacyCoupons as LegacyCoupon[],
   legacyDeliveries: legacyDeliveries as LegacyDelivery[],
   coupons: coupons as SandboxCoupon[],
-  communityGoods: [...communityGoods, ...communitySearchGoods] as CommunityListing[],
+  communityGoods: [...communityGoods, ...communitySearchGoods, ...SHELF] as CommunityListing[],
   communityInventory: [...communityInventory, ...backpackItems] as InventoryItem[],
   deliveries: deliveries as SandboxDelivery[],
   redeemCodes: redeemCodes as RedeemCode[],
@@ -160,6 +163,8 @@ interface Gathered {
   lucky: LuckyDesk
   /** the cards handed to the browser's WeChat share, and how it answers */
   shares: SharedCard[]
+  /** the pictures the browser build saved to its album */
+  album: SavedPicture[]
   shareAnswer: ShareAnswer
   /** the object store's files by key: the uploaded avatars */
   objects: Map<string, StoredObject>
@@ -193,6 +198,7 @@ function gathered(seeded: Fixtures): Gathered {
     drawBoxes: freshDrawBoxes(),
     lucky: freshLuckyDesk(),
     shares: [],
+    album: [],
     shareAnswer: { answer: 'ok' },
     objects: new Map(),
   }

@@ -4,6 +4,7 @@ import type { TradeItem } from './records/trades'
 import type { SandboxState, SandboxUser } from './state'
 import type { TRADE_PATHS } from './trades'
 import { timeText } from './clock'
+import { listingDue } from './community-sale'
 import { backpackItems, postageCents } from './deliveries'
 import { record, text } from './fields'
 import { ACCOUNT_KINDS, accountOf } from './ledger'
@@ -160,8 +161,7 @@ const DUE: Record<TradeType, (state: SandboxState, user: SandboxUser, request: T
   YI_FAN_SHANG: (state, _user, request) => yifanshangDue(state, request),
   VIRTUAL_TRADE: (state, _user, request) => itemSuitDue(state, request),
   POST_TRADE: postageDue,
-  // no community listings in the sandbox: the price is what the client's parts add up to
-  COMMUNITY_DIRECT_BUY: () => undefined,
+  COMMUNITY_DIRECT_BUY: (state, user, request) => listingDue(state, user, request.items[0]?.goodsCode),
 }
 
 /** The caller's coupon of that code when it may be spent on the trade, else the refusal text. */

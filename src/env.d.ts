@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_WECHAT_APPID: string
   readonly VITE_MP_ACCOUNT_ID: string
   readonly VITE_SHARE_FALLBACK_PAGE: string
+  readonly VITE_TOY_SHARE_FALLBACK_PAGE: string
+  readonly VITE_POSTER_HTTPS: string
   readonly VITE_MP_JUMP_VERSION: string
   readonly VITE_PAY_MERCHANT_NO: string
   readonly VITE_PAY_SIGN_KEY: string

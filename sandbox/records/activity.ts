@@ -145,8 +145,10 @@ export interface GroupBuy {
   groupSize: number
   /** yuan */
   groupPrice: number
-  status: 'IN_PROGRESS' | 'COMPLETED' | 'EXPIRED'
+  status: 'IN_PROGRESS' | 'COMPLETED' | 'EXPIRED' | 'CANCELED'
   endTime: string
+  /** when a cancelled group was called off */
+  finishTime?: string
   members: GroupMember[]
 }
 

@@ -3,25 +3,30 @@
 
 export type ListingStatus = 'SALE' | 'OFF_SHELF' | 'SELL_OUT' | 'SENDING' | 'SEND'
 
-/** A listing; `exchangeCode` is the transfer code, seen only by the owner. */
+/**
+ * A listing; `exchangeCode` is the transfer code, seen only by the owner. Times are ms
+ * (0: none); `deliveryTime` is when a buyer may first ask for delivery.
+ */
 export interface CommunityListing {
   code: string
   name: string
+  desc: string
   /** yuan */
   price: number
-  images: string[]
-  imageCode: string
+  /** an image code or a full address */
+  coverImage: string
+  image: string
   status: ListingStatus
   wantUserIds: string[]
   /** the owner's user id */
-  partyId: string
+  userId: string
   orderNo: string
   orderItemCode: string
   exchangeCode: string
-  exchangeExpireTime: string
+  expireTime: number
   receiverId: string
-  deliveryTime: string
-  gmtCreate: string
+  deliveryTime: number
+  gmtCreate: number
 }
 
 /**

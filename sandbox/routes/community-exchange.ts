@@ -5,7 +5,7 @@ import { nextCode } from '../codes'
 import { record, text } from '../fields'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
-import { inventoryItemOf, timeOf } from './community-listings'
+import { inventoryItemOf } from './community-listings'
 
 const EXCHANGE_TRADE = 'COMMUNITY_EXCHANGE'
 
@@ -25,9 +25,9 @@ export const communityExchange: Area = (app) => {
       return fail('兑换码已被使用')
     if (listing.status !== 'SENDING')
       return fail('兑换码已失效')
-    if (!(timeOf(listing.exchangeExpireTime) > nowOf(context.state)))
+    if (!(listing.expireTime > nowOf(context.state)))
       return fail('兑换码已过期')
-    if (listing.partyId === user.userId)
+    if (listing.userId === user.userId)
       return fail('不能兑换自己转赠的商品')
     const trade: SandboxTrade = {
       tradeNo: nextCode(context.state, 'TR'),
@@ -51,7 +51,7 @@ export const communityExchange: Area = (app) => {
       tradeType: EXCHANGE_TRADE,
       subTradeType: '',
       isSuccess: true,
-      items: [{ source: 'BUY', name: listing.name, image: listing.images[0] ?? '', imageCode: listing.imageCode, count: 1, title: listing.name }],
+      items: [{ source: 'BUY', name: listing.name, image: listing.image.startsWith('/') ? listing.image : '', imageCode: listing.coverImage || listing.image, count: 1, title: listing.name }],
     }
     listing.status = 'SEND'
     listing.receiverId = user.userId

@@ -1,7 +1,7 @@
 import type { CommunityListing, InventoryItem } from '../records/community'
 import type { SandboxState } from '../state'
 import { randomBytes } from 'node:crypto'
-import { formatTime, nowOf } from '../clock'
+import { nowOf } from '../clock'
 import { text } from '../fields'
 
 // What the community area shares: who sees which fields of a listing, and the transfer codes.
@@ -15,21 +15,28 @@ export function timeOf(value: string): number {
   return new Date(value.replace(' ', 'T')).getTime()
 }
 
-/** The listing as the caller may see it: the transfer code and the want list are the owner's business. */
-export function listingView(listing: CommunityListing, userId = ''): Record<string, unknown> {
-  const { wantUserIds, exchangeCode, exchangeExpireTime, receiverId, ...shown } = listing
-  const own = userId !== '' && listing.partyId === userId
+/**
+ * The listing as the caller may see it: the owner's name and avatar from the user records,
+ * the want count in both fields the pages read; the transfer code is the owner's and the
+ * receiver's business, the want list nobody's.
+ */
+export function listingView(state: SandboxState, listing: CommunityListing, userId = ''): Record<string, unknown> {
+  const { wantUserIds, exchangeCode, expireTime, receiverId, ...shown } = listing
+  const owner = state.users.find(user => user.userId === listing.userId)
+  const party = userId !== '' && (listing.userId === userId || receiverId === userId)
   return {
     ...shown,
-    wantCount: wantUserIds.length,
-    isWant: userId !== '' && wantUserIds.includes(userId),
-    ...(own ? { exchangeCode, exchangeExpireTime, receiverId } : {}),
+    userName: owner?.nickName ?? '',
+    userImage: owner?.avatarUrl ?? '',
+    favorite: wantUserIds.length,
+    want: wantUserIds.length,
+    ...(party ? { exchangeCode, expireTime, receiverId } : {}),
   }
 }
 
 export function ownListing(state: SandboxState, userId: string, code: unknown): CommunityListing | undefined {
   const wanted = text(code)
-  return state.communityGoods.find(listing => listing.code === wanted && listing.partyId === userId)
+  return state.communityGoods.find(listing => listing.code === wanted && listing.userId === userId)
 }
 
 export function ownInventoryItem(state: SandboxState, userId: string, param: Record<string, unknown>): InventoryItem | undefined {
@@ -53,5 +60,5 @@ function newExchangeCode(state: SandboxState): string {
 /** A fresh code for the listing, valid for a day from now. */
 export function renewExchangeCode(state: SandboxState, listing: CommunityListing): void {
   listing.exchangeCode = newExchangeCode(state)
-  listing.exchangeExpireTime = formatTime(nowOf(state) + CODE_LIFETIME_MS)
+  listing.expireTime = nowOf(state) + CODE_LIFETIME_MS
 }

@@ -1,35 +1,43 @@
 import type { CommunityListing, ListingStatus } from '../records/community'
 import type { Area, EndpointContext } from '../register'
 import type { ReplyBody } from '../reply'
-import { timeText } from '../clock'
+import { nowOf } from '../clock'
 import { nextCode } from '../codes'
 import { page, pageOf, record, text } from '../fields'
 import { positiveCents, yuanOf } from '../money'
 import { common, requireUser } from '../register'
 import { fail, ok } from '../reply'
+import { communityControl } from './community-control'
 import { inventoryItemOf, listingView, ownInventoryItem, ownListing, renewExchangeCode } from './community-listings'
 
 const PUBLISH_SOURCE = 'ORDER'
+/** What the user's own list gives without a status: the transfers. */
+const TRANSFER_STATUSES: readonly ListingStatus[] = ['SENDING', 'SEND']
 
 function newest(listings: CommunityListing[]): CommunityListing[] {
-  return [...listings].sort((a, b) => b.gmtCreate.localeCompare(a.gmtCreate))
+  return [...listings].sort((a, b) => b.gmtCreate - a.gmtCreate || b.code.localeCompare(a.code))
 }
 
-/** A page of listings as the caller sees them; the page fields sit beside `reqParam`. */
+/** A page of listings as the caller sees them, with the page it is and the whole count. */
 function pageReply(context: EndpointContext, listings: CommunityListing[]): ReplyBody {
   const paging = page(context.envelope)
   const userId = context.user()?.userId
-  return ok(pageOf(newest(listings), paging).map(listing => listingView(listing, userId)), { total: listings.length })
+  const rows = pageOf(newest(listings), paging).map(listing => listingView(context.state, listing, userId))
+  return ok(rows, { pageNo: paging.pageNo, pageSize: paging.pageSize, totalCount: listings.length })
 }
 
 function onSale(context: EndpointContext): CommunityListing[] {
   return context.state.communityGoods.filter(listing => listing.status === 'SALE')
 }
 
-/** An optional status filter of the user's own lists. */
+/** The user's own lists: of one status when one is asked, else the transfers. */
 function withStatus(listings: CommunityListing[], param: Record<string, unknown>): CommunityListing[] {
   const status = text(param.status) as ListingStatus | ''
-  return status ? listings.filter(listing => listing.status === status) : listings
+  return listings.filter(listing => status ? listing.status === status : TRANSFER_STATUSES.includes(listing.status))
+}
+
+function digitsOf(value: string): string {
+  return value.replace(/\D/g, '')
 }
 
 /** Publishing and transfers start from an inventory item the caller holds and nothing else uses. */
@@ -43,28 +51,30 @@ function fromInventory(context: EndpointContext, status: 'SALE' | 'SENDING', pri
     return fail('商品不存在')
   if (item.status !== 'HELD')
     return fail('商品已在塔维屋或转赠中')
+  const code = nextCode(context.state, 'CG')
   const listing: CommunityListing = {
-    code: nextCode(context.state, 'CG'),
+    code,
     name: item.name,
+    desc: '',
     price,
-    images: [`/cdn/rezurova/community/${item.imageCode}.png`],
-    imageCode: item.imageCode,
+    coverImage: item.imageCode,
+    image: item.imageCode,
     status,
     wantUserIds: [],
-    partyId: user.userId,
+    userId: user.userId,
     orderNo: item.orderNo,
     orderItemCode: item.orderItemCode,
     exchangeCode: '',
-    exchangeExpireTime: '',
+    expireTime: 0,
     receiverId: '',
-    deliveryTime: '',
-    gmtCreate: timeText(context.state),
+    deliveryTime: 0,
+    gmtCreate: nowOf(context.state),
   }
   if (status === 'SENDING')
     renewExchangeCode(context.state, listing)
   item.status = status === 'SALE' ? 'LISTED' : 'SENDING'
   context.state.communityGoods.push(listing)
-  return ok(listingView(listing, user.userId))
+  return ok(listingView(context.state, listing, user.userId))
 }
 
 /** The caller's own listing in the given status, or the refusal. */
@@ -82,11 +92,11 @@ function ownIn(context: EndpointContext, status: ListingStatus): { listing?: Com
 function withdraw(context: EndpointContext, listing: CommunityListing): ReplyBody {
   listing.status = 'OFF_SHELF'
   listing.exchangeCode = ''
-  listing.exchangeExpireTime = ''
+  listing.expireTime = 0
   const item = inventoryItemOf(context.state, listing)
   if (item)
     item.status = 'HELD'
-  return ok(listingView(listing, listing.partyId))
+  return ok(listingView(context.state, listing, listing.userId))
 }
 
 /**
@@ -103,28 +113,33 @@ export const community: Area = (app) => {
     return { ...pageReply(context, found), totalCount: found.length }
   })
 
+  // Like listings are those whose image code has the same digits; the listing itself is left out.
   common(app, '/community/queryMoreSameGoods', (context) => {
     const param = record(context.envelope.reqParam)
-    const digits = text(param.coverImage).replace(/\D/g, '')
+    const digits = digitsOf(text(param.coverImage))
     const code = text(param.code)
-    return pageReply(context, onSale(context).filter(listing => listing.code !== code && listing.imageCode.replace(/\D/g, '') === digits))
+    return pageReply(context, digits ? onSale(context).filter(listing => listing.code !== code && digitsOf(listing.coverImage) === digits) : [])
   })
 
   common(app, '/community/queryGoodsDetail', (context) => {
     const code = text(record(context.envelope.reqParam).code)
     const listing = context.state.communityGoods.find(entry => entry.code === code)
-    return listing ? ok(listingView(listing, context.user()?.userId)) : fail('商品不存在')
+    return listing ? ok(listingView(context.state, listing, context.user()?.userId)) : fail('商品不存在')
   })
 
+  // A second want of the same user takes the first back.
   common(app, '/community/addGoodsWant', (context) => {
     const user = requireUser(context)
     const code = text(context.envelope.reqParam)
     const listing = context.state.communityGoods.find(entry => entry.code === code)
     if (!listing)
       return fail('商品不存在')
-    if (!listing.wantUserIds.includes(user.userId))
+    const at = listing.wantUserIds.indexOf(user.userId)
+    if (at < 0)
       listing.wantUserIds.push(user.userId)
-    return ok(listingView(listing, user.userId))
+    else
+      listing.wantUserIds.splice(at, 1)
+    return ok(listingView(context.state, listing, user.userId))
   })
 
   common(app, '/community/user/publish', (context) => {
@@ -142,7 +157,7 @@ export const community: Area = (app) => {
     if (cents === undefined)
       return fail('请输入正确的价格')
     listing.price = yuanOf(cents)
-    return ok(listingView(listing, listing.partyId))
+    return ok(listingView(context.state, listing, listing.userId))
   })
 
   common(app, '/community/user/offShelf', (context) => {
@@ -160,17 +175,19 @@ export const community: Area = (app) => {
     if (!listing)
       return refusal as ReplyBody
     renewExchangeCode(context.state, listing)
-    return ok(listingView(listing, listing.partyId))
+    return ok(listingView(context.state, listing, listing.userId))
   })
 
   common(app, '/community/user/queryUserGoodsPage', (context) => {
     const user = requireUser(context)
-    const own = context.state.communityGoods.filter(listing => listing.partyId === user.userId)
+    const own = context.state.communityGoods.filter(listing => listing.userId === user.userId)
     return pageReply(context, withStatus(own, record(context.envelope.reqParam)))
   })
 
   common(app, '/community/user/queryUserReceiveItems', (context) => {
     const user = requireUser(context)
-    return pageReply(context, context.state.communityGoods.filter(listing => listing.receiverId === user.userId))
+    return pageReply(context, context.state.communityGoods.filter(listing => listing.status === 'SEND' && listing.receiverId === user.userId))
   })
+
+  communityControl(app)
 }

@@ -8,6 +8,7 @@ import { activitySign } from './activity-sign'
 import { activityTurntable } from './activity-turntable'
 import { activityUserSheets } from './activity-user-sheets'
 import { ad } from './ad'
+import { album } from './album'
 import { backpack } from './backpack'
 import { binding } from './binding'
 import { catalogBlindBox } from './catalog-blind-box'
@@ -65,6 +66,7 @@ export const areas: Area[] = [
   wechatPlatform,
   wechatPrompts,
   wechatShare,
+  album,
   webPage,
   wechatExchange,
   subscribePrompt,

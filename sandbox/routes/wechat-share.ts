@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { PageSheet, ShareAnswer } from '../records/activity-pages'
 import type { Area } from '../register'
 import { formatTime, nowOf } from '../clock'
-import { recordRead } from '../control'
+import { recordChange, recordRead } from '../control'
 import { isRecord } from '../envelope'
 import { platform } from '../register'
 import { CONTROL_PREFIX } from '../servers'
@@ -22,23 +22,19 @@ const STATUSES = new Set(['TO_START', 'IN_PROGRESS', 'COMPLETED', 'EXPIRED', 'CA
 
 function sheetControl(app: FastifyInstance): void {
   // `{ kind: "sheet", code, status?, endInMs? }`: the deadline `endInMs` from the sandbox's now.
-  app.post(`${CONTROL_PREFIX}/record`, async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
-    if (body.kind !== 'sheet')
-      return reply.code(400).send({ error: 'kind must be "sheet"' })
-    const state = app.sandboxState
+  recordChange(app, 'sheet', (state, body) => {
     const sheet = state.activitySheets.find(entry => entry.code === body.code) as PageSheet | undefined
     if (!sheet)
-      return reply.code(404).send({ error: `No sheet ${JSON.stringify(body.code)}` })
+      return { error: `No sheet ${JSON.stringify(body.code)}`, status: 404 }
     if (body.status !== undefined && (typeof body.status !== 'string' || !STATUSES.has(body.status)))
-      return reply.code(400).send({ error: 'status must be a sheet status' })
+      return { error: 'status must be a sheet status' }
     if (body.endInMs !== undefined && !Number.isFinite(body.endInMs))
-      return reply.code(400).send({ error: 'endInMs must be a number' })
+      return { error: 'endInMs must be a number' }
     if (typeof body.status === 'string')
       sheet.status = body.status as PageSheet['status']
     if (typeof body.endInMs === 'number')
       sheet.endTime = formatTime(nowOf(state) + body.endInMs)
-    return sheet
+    return { record: sheet }
   })
 
   recordRead(app, 'sheet', (state, code) => {

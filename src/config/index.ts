@@ -95,6 +95,8 @@ export const Config = {
     accountId: setting(import.meta.env.VITE_MP_ACCOUNT_ID),
     /** the web page an app share card falls back to */
     shareFallbackPage: setting(import.meta.env.VITE_SHARE_FALLBACK_PAGE),
+    /** the web page the community toy card falls back to, apart from the activity cards' */
+    toyShareFallbackPage: setting(import.meta.env.VITE_TOY_SHARE_FALLBACK_PAGE),
     /** which version of another mini program a jump opens; "develop" only works for its developers */
     jumpVersion: setting(import.meta.env.VITE_MP_JUMP_VERSION) || 'release',
   },
@@ -102,6 +104,8 @@ export const Config = {
   legacyPay: {
     merchantNo: setting(import.meta.env.VITE_PAY_MERCHANT_NO),
   },
+  /** the transfer poster loads the toy picture over https unless this is "off" (a plain-http image host) */
+  posterHttps: setting(import.meta.env.VITE_POSTER_HTTPS) !== 'off',
   share: {
     shareTitle: '点击天天领4折券，盲盒送不停，就差你了！',
     shareImg: setting(import.meta.env.VITE_SHARE_IMAGE),

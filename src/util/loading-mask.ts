@@ -11,11 +11,11 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 /** a held toast stays on screen over the masks of requests that start under it */
 let held = false
 
-export function showLoadingMask(): void {
+export function showLoadingMask(title = ''): void {
   if (held && showing === 'toast')
     return
   showing = 'mask'
-  uni.showLoading({ title: '', mask: true })
+  uni.showLoading({ title, mask: true })
 }
 
 export function hideLoadingMask(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settleTrade } from '../../sandbox/routes/payment-settle'
 import { commonCall, guestToken, signIn, useSandbox } from './client'
 
 const context = useSandbox()
@@ -21,7 +22,7 @@ function listing(code: string) {
 describe('the token says who acts', () => {
   it('publishing names the token\'s user as the owner, whatever the body says', async () => {
     const reply = await commonCall(context.url, '/community/user/publish', await signIn(context.url, QING), { ...QING_ITEM, amount: 79, userId: LAO, partyId: LAO }, { operatorId: LAO })
-    expect(reply).toMatchObject({ success: true, data: { partyId: QING, price: 79, status: 'SALE' } })
+    expect(reply).toMatchObject({ success: true, data: { userId: QING, price: 79, status: 'SALE' } })
   })
 
   it('another user\'s inventory item cannot be published or transferred, even when the body names its owner', async () => {
@@ -84,7 +85,7 @@ describe('redeeming a transfer code', () => {
     const reply = await commonCall(context.url, '/trade/community/exchangeGoods/createTrade.json', token, { exchangeCode: 'ZS8K2M9Q' })
     expect(reply).toMatchObject({ success: true, data: { tradeNo: expect.stringMatching(/^TR/) } })
     const result = await commonCall(context.url, '/trade/queryBuyResult.json', token, reply.data.tradeNo)
-    expect(result).toMatchObject({ success: true, data: { isSuccess: true, items: [{ name: '甜品物语 · 抹茶团子猫', image: '/cdn/rezurova/community/CG2412140005_1.png' }] } })
+    expect(result).toMatchObject({ success: true, data: { isSuccess: true, items: [{ name: '甜品物语 · 抹茶团子猫', imageCode: 'IMG24101505' }] } })
     expect(listing('CG2412140005')).toMatchObject({ status: 'SEND', receiverId: QING })
     expect(context.sandbox.state.communityInventory.filter(item => item.orderItemCode === 'OI241015004001').map(item => [item.userId, item.status])).toEqual([[LAO, 'GONE'], [QING, 'HELD']])
     expect(await commonCall(context.url, '/trade/community/exchangeGoods/createTrade.json', await signIn(context.url, MAN), { exchangeCode: 'ZS8K2M9Q' })).toMatchObject({ success: false, message: '兑换码已被使用' })
@@ -105,5 +106,78 @@ describe('redeeming a transfer code', () => {
   it('the buy result of the trade is the receiver\'s alone', async () => {
     const reply = await commonCall(context.url, '/trade/community/exchangeGoods/createTrade.json', await signIn(context.url, QING), { exchangeCode: 'ZS3H7P1W' })
     expect(await commonCall(context.url, '/trade/queryBuyResult.json', await signIn(context.url, LAO), reply.data.tradeNo)).toMatchObject({ success: false, message: '交易不存在' })
+  })
+})
+
+describe('the lists of listings', () => {
+  it('one\'s own list without a status holds the transfers, with the page, its size and the whole count', async () => {
+    const reply = await commonCall(context.url, '/community/user/queryUserGoodsPage', await signIn(context.url, LAO), {}, { pageNo: 1, pageSize: 20 })
+    expect(reply).toMatchObject({ success: true, pageNo: 1, pageSize: 20, totalCount: 4 })
+    expect(new Set(reply.data.map((row: { status: string }) => row.status))).toEqual(new Set(['SENDING', 'SEND']))
+    expect(reply.data[0]).toMatchObject({ userId: LAO, userName: '一番赏老玩家', exchangeCode: expect.any(String), expireTime: expect.any(Number) })
+  })
+
+  it('a long shelf pages 20, 20 and 5, and tells the whole count every time', async () => {
+    const token = await signIn(context.url, '20500767')
+    const sizes = []
+    for (const pageNo of [1, 2, 3, 4]) {
+      const reply = await commonCall(context.url, '/community/user/queryUserGoodsPage', token, { status: 'SALE' }, { pageNo, pageSize: 20 })
+      expect(reply).toMatchObject({ pageNo, totalCount: 45 })
+      sizes.push(reply.data.length)
+    }
+    expect(sizes).toEqual([20, 20, 5, 0])
+  })
+
+  it('listings of the same toy are found by the digits of its image code, the asked one left out', async () => {
+    const reply = await commonCall(context.url, '/community/queryMoreSameGoods', '', { coverImage: '24110301', code: 'CG2412100001' }, { pageNo: 1, pageSize: 20 })
+    expect(reply.data.map((row: { code: string }) => row.code).sort()).toEqual(['CG2412010001', 'CG2412120003'])
+  })
+
+  it('a want of the same user twice is taken back', async () => {
+    const token = await signIn(context.url, QING)
+    expect(await commonCall(context.url, '/community/addGoodsWant', token, 'CG2412100001')).toMatchObject({ data: { favorite: 2, want: 2 } })
+    expect(await commonCall(context.url, '/community/addGoodsWant', token, 'CG2412100001')).toMatchObject({ data: { favorite: 1, want: 1 } })
+  })
+})
+
+describe('buying a listing', () => {
+  const wechat = (payAmount: string) => ({ payType: 'WECHAT_MP_PAY', orderCreatePayRequest: { wXPayRequest: { appId: 'wx0000', payAmount } } })
+  const buy = (token: string, goodsCode: string, payAmount: string) => commonCall(context.url, '/trade/community/createTrade.json', token, { tradeType: 'COMMUNITY_DIRECT_BUY', goodsCode, quantity: 1, cashAmount: null, couponAmount: null, ...wechat(payAmount) })
+
+  it('is priced from the listing: another amount is refused', async () => {
+    expect(await buy(await signIn(context.url, QING), 'CG2412100001', '1.00')).toMatchObject({ success: false })
+    expect(await buy(await signIn(context.url, QING), 'CG2412100001', '69.00')).toMatchObject({ success: true, data: { payAmount: 69 } })
+  })
+
+  it.each([
+    ['the owner\'s own listing', LAO, 'CG2412100001', '69.00', '不能购买自己的商品'],
+    ['a listing taken down', QING, 'CG2412130004', '88.00', '该商品暂不可购买'],
+    ['a listing being transferred', QING, 'CG2412140005', '1.00', '该商品暂不可购买'],
+    ['a listing that does not exist', QING, 'CG0000000000', '1.00', '商品不存在'],
+  ])('refuses %s and changes nothing', async (_name, buyer, code, amount, message) => {
+    const before = business()
+    expect(await buy(await signIn(context.url, buyer), code, amount)).toMatchObject({ success: false, message })
+    expect(business()).toBe(before)
+  })
+
+  it('paid, the listing is sold out, the toy the buyer\'s and the price the seller\'s resale income', async () => {
+    const token = await signIn(context.url, QING)
+    const created = await buy(token, 'CG2412100001', '69.00')
+    const resell = () => context.sandbox.state.balanceAccounts.find(account => account.userId === LAO && account.bizType === 'RESELL')?.balance ?? 0
+    const before = resell()
+    const trade = context.sandbox.state.trades.find(entry => entry.tradeNo === created.data.tradeNo)!
+    expect(settleTrade(context.sandbox.state, trade)).toBeUndefined()
+    expect(await (await fetch(`${context.url}/__sandbox/community/CG2412100001`)).json()).toEqual({ status: 'SELL_OUT', owner: LAO, holder: QING, price: 69 })
+    expect(resell()).toBeCloseTo(before + 69, 2)
+    expect(context.sandbox.state.communityInventory.filter(item => item.orderItemCode === 'OI241103001801').map(item => [item.userId, item.status])).toEqual([[LAO, 'GONE'], [QING, 'HELD']])
+  })
+
+  it('a second buyer whose trade was created before the sale is refused when paying', async () => {
+    const first = await buy(await signIn(context.url, QING), 'CG2412100001', '69.00')
+    const second = await buy(await signIn(context.url, MAN), 'CG2412100001', '69.00')
+    const trades = context.sandbox.state.trades
+    expect(settleTrade(context.sandbox.state, trades.find(entry => entry.tradeNo === first.data.tradeNo)!)).toBeUndefined()
+    expect(settleTrade(context.sandbox.state, trades.find(entry => entry.tradeNo === second.data.tradeNo)!)).toBe('该商品暂不可购买')
+    expect(listing('CG2412100001')).toMatchObject({ status: 'SELL_OUT', receiverId: QING })
   })
 })

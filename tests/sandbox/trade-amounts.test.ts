@@ -28,7 +28,7 @@ describe('the amount due of each trade type', () => {
     ['the current set when none is named', 'YI_FAN_SHANG', { planOrderCode: undefined }, '39.00'],
     ['virtual goods', 'VIRTUAL_TRADE', {}, '30.00'],
     ['postage for a paid total under the free amount', 'POST_TRADE', { itemCodes: ['OI26122703'] }, '8.00'],
-    ['a community listing at the price sent', 'COMMUNITY_DIRECT_BUY', {}, '88.00'],
+    ['a community listing at its own price', 'COMMUNITY_DIRECT_BUY', {}, '88.00'],
   ] as Array<[string, TradeType, Record<string, unknown>, string]>)('accepts %s paid in full on the phone', async (_name, tradeType, units, price) => {
     const reply = await create(await signIn(context.url, QING), tradeType, { ...units, ...wechatPay(price) })
     expect(reply).toMatchObject({ success: true, data: { payAmount: Number(price), totalAmount: Number(price) } })

@@ -25,8 +25,9 @@ export function wantText(favorite: unknown): string {
   return `${count > MOST_WANTS ? `${MOST_WANTS}+` : count}人想要`
 }
 
+/** A blank nickname, spaces only included, shows as "塔维用户". */
 export function ownerName(userName: unknown): string {
-  return typeof userName === 'string' && userName ? userName : DEFAULT_OWNER
+  return typeof userName === 'string' && userName.trim() ? userName : DEFAULT_OWNER
 }
 
 function titleText(title: SaleUnit['title']): string {

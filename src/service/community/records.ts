@@ -1,25 +1,43 @@
 import type { CommunityGoodsStatus } from '@/util/status'
 
-/** A community listing, as the listings, the search and the detail give it. */
+/** A community listing, as the lists, the search, the detail and the transfer record give it. */
 export interface CommunityGoods {
   code: string
   name?: string
+  desc?: string
+  /** the transfer record's rows may carry the sub-title here instead */
+  description?: string
   /** yuan */
   price?: number | string
-  /** image names or addresses; the first is the cover */
-  images?: string[]
-  imageCode?: string
-  status?: CommunityGoodsStatus
-  wantCount?: number
-  /** the owner's user id */
-  partyId?: string
-  nickName?: string
-  avatarUrl?: string
-  deliveryTime?: string
-  /** the code another user redeems while the listing is being transferred */
+  /** the list picture: an image code or a full address */
+  coverImage?: string
+  /** the detail's picture, in the same two forms */
+  image?: string
+  status?: CommunityGoodsStatus | string
+  /** how many users want it, as lists carry it */
+  favorite?: number
+  /** the same count, as the detail carries it */
+  want?: number
+  /** the owner's user id; compared by value */
+  userId?: string | number
+  userName?: string
+  userImage?: string
+  /** ms: the earliest delivery; 0, empty or past means in stock */
+  deliveryTime?: number | string | null
+  /** ms */
+  gmtCreate?: number
+  /** the code another user redeems while the listing is being transferred; never logged */
   exchangeCode?: string
-  exchangeExpireTime?: string
+  /** ms: when that code stops working */
+  expireTime?: number
   [field: string]: unknown
+}
+
+/** A page of one's own listings or received goods. */
+export interface ListingPage {
+  pageNo?: number
+  pageSize?: number
+  totalCount?: number
 }
 
 /** `data` of the transfer redeem: the trade whose buy result says what was received. */

@@ -92,6 +92,12 @@ export interface SandboxControl {
   shares: () => Promise<SharedCard[]>
   /** moves a seeded activity sheet: its status, and its deadline `endInMs` from the sandbox's now */
   sheet: (code: string, change: { status?: string, endInMs?: number }) => Promise<void>
+  /** moves a community listing: its status, and its transfer code's expiry `endInMs` from the sandbox's now */
+  listing: (code: string, change: { status?: string, endInMs?: number }) => Promise<void>
+  /** moves a group buy by its sheet code: its status, and its end `endInMs` from the sandbox's now */
+  groupBuy: (sheetCode: string, change: { status?: string, endInMs?: number }) => Promise<void>
+  /** the pictures the browser build saved to its album stand-in */
+  album: () => Promise<Array<{ png: boolean, bytes: number, width: number, height: number, blank: boolean, time: number }>>
 }
 
 const POLL_MS = 50
@@ -167,5 +173,8 @@ export function sandboxControl(baseUrl: string): SandboxControl {
     shareAnswer: answer => post('/wechat/share', answer),
     shares: () => call('GET', '/wechat/shares'),
     sheet: (code, change) => post('/record', { kind: 'sheet', code, ...change }),
+    listing: (code, change) => post('/record', { kind: 'listing', code, ...change }),
+    groupBuy: (sheetCode, change) => post('/record', { kind: 'groupBuy', code: sheetCode, ...change }),
+    album: () => call('GET', '/album'),
   }
 }

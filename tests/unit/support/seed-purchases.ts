@@ -16,7 +16,7 @@ export const SEED_PURCHASES: Record<TradeType, SeedPurchase> = {
   VIRTUAL_TRADE: { price: '30.00', fields: { itemSuitCode: 'IS24120606', tradeItemUnitReqs: [{ sellMode: '9060601', buyQuantity: 1 }] } },
   // 20481037's items paid 50 and 60 stay under the free-post amount, so the default toll applies
   POST_TRADE: { price: '8.00', fields: { classify: 'POST', itemCodes: ['OI26122703', 'OI26122704'], receiver: '青禾', recvPhone: '13800138000', recvProvince: '浙江省', recvCity: '杭州市', recvArea: '西湖区', recvAddress: '文三路 90 号', buyerMemo: '' } },
-  // the sandbox keeps no community listings: the price is what the parts add up to
+  // a listing of 20481152's, on sale at 88
   COMMUNITY_DIRECT_BUY: { price: '88.00', fields: { goodsCode: 'CG2412010001', quantity: 1 } },
 }
 

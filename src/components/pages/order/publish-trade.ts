@@ -38,8 +38,9 @@ export async function publishTrade(item: InventoryItem, now: number): Promise<bo
       showToast(replyMessage(reply, '发布交易失败'))
     return false
   }
-  void handleRedirectRouter({ actionType: 'SOME_PAGE', foreign: 'ORDER_EXCHANGE', activityType: { code: item.code }, closePage: true })
-  showToast('发布成功～')
+  await handleRedirectRouter({ actionType: 'SOME_PAGE', foreign: 'ORDER_EXCHANGE', activityType: { code: item.code }, closePage: true })
   eventBus.emit(REFRESH_ORDER_CENTER, { tab: isPresale(item, now) ? 'PRESELL' : 'UNSEND' })
+  // last: the listings page that opened loads under the mask, which would take a toast's place
+  showToast('发布成功～')
   return true
 }

@@ -75,7 +75,7 @@ describe('redeem on the phone app', () => {
       expect(ctx.uni.toasts).toEqual(['兑换成功'])
       const [trade] = await ctx.sandbox.log(EXCHANGE)
       expect(trade.envelope.reqParam).toEqual({ exchangeCode: 'ZS8K2M9Q' })
-      expect(redeem.shown.openReceived).toHaveBeenCalledWith(expect.objectContaining({ name: '甜品物语 · 抹茶团子猫', image: '/cdn/rezurova/community/CG2412140005_1.png' }))
+      expect(redeem.shown.openReceived).toHaveBeenCalledWith(expect.objectContaining({ name: '甜品物语 · 抹茶团子猫', imageCode: 'IMG24101505' }))
       expect(redeem.receivedItem.value.name).toBe('甜品物语 · 抹茶团子猫')
       expect(redeem.redeemCode.value).toBe('')
       expect(ctx.uni.overlay()?.kind).not.toBe('loading')

@@ -74,7 +74,7 @@ describe('what the callers read', () => {
     const reply = await Service.getExchangeList({ pageNo: 1, pageSize: 20 })
     expect(isSuccess(reply)).toBe(true)
     const listings = isSuccess(reply) ? reply.data ?? [] : []
-    expect(listings.length).toBeGreaterThan(3)
+    expect(listings).toHaveLength(20)
     expect(listings.every(listing => listing.status === 'SALE')).toBe(true)
     expect(listings.every(listing => !('exchangeCode' in listing))).toBe(true)
   })
@@ -82,7 +82,7 @@ describe('what the callers read', () => {
   it('a published item is on sale at its price and can no longer be transferred', async () => {
     await signedIn()
     const published = await Service.publishGoods({ ...QING_ITEM, amount: 79.5, publishSource: 'ORDER' })
-    expect(published).toMatchObject({ success: true, data: { status: 'SALE', price: 79.5, partyId: QING } })
+    expect(published).toMatchObject({ success: true, data: { status: 'SALE', price: 79.5, userId: QING } })
     expect(await Service.resend({ ...QING_ITEM, publishSource: 'ORDER' })).toMatchObject({ success: false, message: '商品已在塔维屋或转赠中' })
     const own = await Service.queryUserGoodsList({ pageNo: 1, status: 'SALE' })
     expect(isSuccess(own) && own.data?.map(listing => listing.name)).toEqual(['星河漫游系列 · 彗星厨师'])
@@ -110,11 +110,10 @@ describe('what the callers read', () => {
     expect(await Service.redeemCode({ exchangeCode: 'ZS1A2B3C' })).toMatchObject({ success: false, message: '兑换码不存在' })
   })
 
-  it('a want counts once per user', async () => {
+  it('a second want of the same user takes the first back', async () => {
     await signedIn()
-    await Service.like(LAO_ON_SALE)
-    const reply = await Service.like(LAO_ON_SALE)
-    expect(reply).toMatchObject({ success: true, data: { wantCount: 2, isWant: true } })
+    expect(await Service.like(LAO_ON_SALE)).toMatchObject({ success: true, data: { want: 2, favorite: 2 } })
+    expect(await Service.like(LAO_ON_SALE)).toMatchObject({ success: true, data: { want: 1, favorite: 1 } })
   })
 
   it.each([

@@ -39,7 +39,7 @@ describe('the entrance room of the sandbox', () => {
   it('becomes the page themes by page key, the later of two for one page winning and a nameless one left out', async () => {
     await appStore.dispatch('queryActivityEntrance')
     const { pageTheme } = appStore.state.pageTheme
-    expect(Object.keys(pageTheme).sort()).toEqual(['ASSETS', 'COMMUNITY_NOTICE', 'DRAW_BOX', 'FUDAI', 'HOME', 'INDEX', 'ORDER_CENTER', 'ORDER_EXCHANGE'])
+    expect(Object.keys(pageTheme).sort()).toEqual(['ASSETS', 'COMMUNITY_NOTICE', 'DRAW_BOX', 'EXCHANGE_SEND', 'FUDAI', 'HOME', 'INDEX', 'ORDER_CENTER', 'ORDER_EXCHANGE'])
     expect(pageTheme.DRAW_BOX.probabilityText).toContain('1/72')
     expect(pageTheme.COMMUNITY_NOTICE).toMatchObject({ title: '塔维屋交易须知' })
   })

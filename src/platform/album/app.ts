@@ -1,0 +1,1 @@
+export { saveToAlbum } from './weixin'
