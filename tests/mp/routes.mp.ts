@@ -2,11 +2,10 @@ import { describe, expect, test } from 'vitest'
 import { builtRoutes, miniProgramRoutes, useMiniProgram } from './harness'
 
 /**
- * The pages built so far, each with a text of its own it shows once loaded (and the query
- * a link opens it with). Every other route is a placeholder that shows nothing yet: the
- * issue that builds one gives it a row here.
+ * Every page, each with a text of its own it shows once loaded (and the query a link opens
+ * it with): a page added to pages.json needs its row here.
  */
-/** What a built page shows; a page that shows nothing by design names the toast it gives or the page it moves to. */
+/** What a page shows; a page that shows nothing by design names the toast it gives or the page it moves to. */
 type Shown = { text: string } | { toast: string } | { redirect: string }
 
 const BUILT: Record<string, Shown & { query?: Record<string, string> }> = {
@@ -70,7 +69,7 @@ const BUILT: Record<string, Shown & { query?: Record<string, string> }> = {
 
 function described(shown: Shown | undefined): string {
   if (!shown)
-    return 'a placeholder, shows nothing yet'
+    return 'has no row in BUILT'
   if ('toast' in shown)
     return `toasts "${shown.toast}"`
   if ('redirect' in shown)
@@ -89,6 +88,7 @@ describe('every page of the mini program', () => {
   test('the build holds every route pages.json declares, and the table names only those', () => {
     expect(builtRoutes()).toEqual(miniProgramRoutes)
     expect(Object.keys(BUILT).filter(route => !miniProgramRoutes.includes(route))).toEqual([])
+    expect(miniProgramRoutes.filter(route => !BUILT[route]), 'pages without a row in BUILT').toEqual([])
   })
 
   test.each(ROWS)('%s loads and renders without an error: %s', async (route) => {
@@ -100,7 +100,5 @@ describe('every page of the mini program', () => {
       await expect.poll(() => app().calls('redirectTo').map(call => call.url)).toContain(built.redirect)
     else if (built)
       await page.expectText(built.text)
-    else
-      expect(page.text(), 'a placeholder shows nothing; a page built since wants a row in BUILT').toBe('')
   })
 })
