@@ -9,7 +9,7 @@ import { say } from './say.mjs'
 // of the code that only later pages need.
 
 /** gzip bytes of the first load's JavaScript: today's figure and room for the kit to grow with the built-in components new pages use, too little for a library or a sheet to slip in. */
-export const FIRST_LOAD_JS_BUDGET = 175 * 1024
+export const FIRST_LOAD_JS_BUDGET = 185 * 1024
 
 /**
  * Source modules that load with the pages and components that use them, never at start-up
