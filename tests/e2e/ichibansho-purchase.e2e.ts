@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { expectToast, newPhoneContext, signInAs, test, visibleToast } from './harness'
-import { ALL_PRICE, BUSY, BUY_RESULT, buyAndPay, FREE_BUY, homeTabParam, JOIN, LAO, LAST_TICKETS_ROOM, LEAVE, openRoom, paths, PAY_ORDER, PHONE_PAY, PRESELL_ROOM, QING, result, ROOM, roomState, sheet, swipeLeft, textOf, ticketsLeft, XIAOMAN } from './ichibansho-room'
+import { ALL_PRICE, BUSY, BUY_RESULT, buyAndPay, expectOrderCentre, FREE_BUY, JOIN, LAO, LAST_TICKETS_ROOM, LEAVE, openRoom, paths, PAY_ORDER, PHONE_PAY, PRESELL_ROOM, QING, result, ROOM, roomState, sheet, swipeLeft, textOf, ticketsLeft, XIAOMAN } from './ichibansho-room'
 
 describe('ichibansho room purchases', () => {
   test('wechat: five paid on the phone go queue, pay order, payment, buy result, then give the place back; the popup counts them and delivers from "我的"', async ({ page, sandbox, openApp }) => {
@@ -33,7 +33,7 @@ describe('ichibansho room purchases', () => {
     expect(await ticketsLeft(sandbox)).toBe(14)
     await result(page).locator('.buy-result__button--deliver').click()
     await page.waitForURL(/#\/pages\/tabbar\/home/)
-    expect(await homeTabParam(page)).toEqual({ actionType: 'SOME_PAGE', foreign: 'ORDER_CENTER', activityType: { tab: 'UNSEND' } })
+    await expectOrderCentre(page, 'UNSEND')
     expect((await roomState(sandbox)).places).toEqual([])
   })
 
@@ -43,7 +43,7 @@ describe('ichibansho room purchases', () => {
     await buyAndPay(page, 'one')
     await result(page).locator('.buy-result__button--deliver').click({ timeout: 15000 })
     await page.waitForURL(/#\/pages\/tabbar\/home/)
-    expect(await homeTabParam(page)).toEqual({ actionType: 'SOME_PAGE', foreign: 'ORDER_CENTER', activityType: { tab: 'PRESELL' } })
+    await expectOrderCentre(page, 'PRESELL')
   })
 
   test('app: a ticket the coupon covers shows what it drew; a paid one only says it was bought', async ({ page, sandbox, openApp }) => {

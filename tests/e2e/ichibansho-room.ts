@@ -38,11 +38,9 @@ export async function ticketsLeft(sandbox: TestSandbox, code = ROOM, seriesCurre
 }
 
 /** What the "我的" tab is left to open, as the store holds it. */
-export function homeTabParam(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-    return app.config.globalProperties.$store.state.bottomTabBar.openParam.HOME
-  })
+/** The "my" tab, handed an open parameter by the buy result, goes on to the order centre on that tab. */
+export async function expectOrderCentre(page: Page, tab: string): Promise<void> {
+  await page.waitForURL(new RegExp(`#/pages/order/order-center\\?tab=${tab}(&|$)`))
 }
 
 export function paths(entries: LogEntry[], wanted: string[]): string[] {

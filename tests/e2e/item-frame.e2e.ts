@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 import { expectToast, PERSONALITIES, signInAs, test } from './harness'
-import { homeTabParam } from './ichibansho-room'
+import { expectOrderCentre } from './ichibansho-room'
 import { bottomButton, cashAccount, freezeServerClock, itemSuitStock, payButton, scrollTo, setItemSuit } from './item-page-steering'
 
 // item-page-walks reaches the lucky bag from the index page; these open it as a shared card or a link does.
@@ -117,7 +117,7 @@ describe.each(PERSONALITIES)('buying a lucky bag (%s personality)', (personality
     await payButton(page).click()
     await expectToast(page, '购买成功', 15000)
     await page.locator('.buy-result__button--deliver:visible').click()
-    await expect.poll(() => homeTabParam(page)).toEqual({ actionType: 'SOME_PAGE', foreign: 'ORDER_CENTER', activityType: { tab: 'PRESELL' } })
+    await expectOrderCentre(page, 'PRESELL')
   })
 
   test('a bag with no sell mode shows "--" and the sheet refuses to pay', async ({ page, sandbox, openApp }) => {

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { expectToast, PERSONALITIES, test, visibleToast } from './harness'
-import { homeTabParam } from './ichibansho-room'
+import { expectOrderCentre } from './ichibansho-room'
 import { CREATE, FOG_HARBOUR, FOG_SET, INVENTORY, openRoom, payButton, result, setState, sheet, STAR_HARBOUR, SUBSCRIBE_STATUS, textOf, texts, XIAOMAN } from './yifanshang-room'
 
 describe.each(PERSONALITIES)('the yifanshang room in the %s personality', (personality) => {
@@ -74,7 +74,7 @@ describe.each(PERSONALITIES)('the yifanshang room in the %s personality', (perso
     await payButton(page).click()
     await result(page).locator('.buy-result__button--deliver').click({ timeout: 15000 })
     await page.waitForURL(/#\/pages\/tabbar\/home/)
-    expect(await homeTabParam(page)).toEqual({ actionType: 'SOME_PAGE', foreign: 'ORDER_CENTER', activityType: { tab: 'PRESELL' } })
+    await expectOrderCentre(page, 'PRESELL')
   })
 
   test('the try shows one of the levels as a try and sends nothing', async ({ page, sandbox, openApp }) => {

@@ -40,7 +40,7 @@ export async function publishTrade(item: InventoryItem, now: number): Promise<bo
   }
   await handleRedirectRouter({ actionType: 'SOME_PAGE', foreign: 'ORDER_EXCHANGE', activityType: { code: item.code }, closePage: true })
   eventBus.emit(REFRESH_ORDER_CENTER, { tab: isPresale(item, now) ? 'PRESELL' : 'UNSEND' })
-  // last: the listings page that opened loads under the mask, which would take a toast's place
-  showToast('发布成功～')
+  // held: the listings page that opened loads under the mask, which would take a toast's place
+  showToast('发布成功～', { hold: true })
   return true
 }
