@@ -25,7 +25,6 @@ export const LATER_MODULES = [
   'src/platform/album/',
   'src/store/modules/payment/trade-buy.ts',
   'src/store/modules/payment/legacy-buy.ts',
-  'src/store/modules/payment/coupon-actions.ts',
   'src/components/pages/payment/',
   'src/components/pages/series-payment/',
   'src/components/pages/open-box/',

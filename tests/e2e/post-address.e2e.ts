@@ -61,6 +61,9 @@ describe.each(PERSONALITIES)('the delivery address page (%s personality)', (pers
     await post.dblclick()
     await payButton(page).waitFor()
     expect(await payButton(page).count()).toBe(1)
+    // the sheet's coupon list loads with the sheet's own code, a moment after it shows
+    await sandbox.control.waitForRequest('/vennr/user/equity/coupon/list')
+    await page.waitForTimeout(300)
     expect(await sandbox.control.log('/vennr/user/equity/coupon/list')).toHaveLength(1)
   })
 

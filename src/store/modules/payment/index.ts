@@ -5,8 +5,8 @@ import type { BuyParameter, CouponRecord } from './records'
 import type { PayTypeConfig } from '@/service/payment/PaymentService'
 import { PaymentService } from '@/service/payment/PaymentService'
 import { isTradeType } from '@/service/vennar/trade/trade-type'
-import { lazyAction } from '../../lazy-action'
 import { answer } from './buy-call'
+import { getCouponList, queryCanUseCouponList } from './coupon-actions'
 import { cancelIchibanshoQueue, queryIchibanshoQueue } from './queue-actions'
 
 export interface PaymentState {
@@ -146,8 +146,9 @@ export default {
       }
       return answer(call, outcome)
     },
-    getCouponList: lazyAction(async () => (await import('./coupon-actions')).getCouponList),
-    queryCanUseCouponList: lazyAction(async () => (await import('./coupon-actions')).queryCanUseCouponList),
+    // plain: a sheet asks its coupons while it sets up, and reads the answer in the same turn
+    getCouponList,
+    queryCanUseCouponList,
     setBuyParameter({ commit }, fields: BuyParameterFields) {
       commit('setBuyParameter', fields)
     },
