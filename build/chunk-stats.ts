@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath } from 'node:url'
@@ -60,7 +60,10 @@ export function chunkStats(): Plugin {
           modules,
         })
       }
-      writeFileSync(statsFileOf(outDir), `${JSON.stringify(chunks, null, 1)}\n`)
+      // a clean checkout has no build folder yet when the bundle is generated
+      const file = statsFileOf(outDir)
+      mkdirSync(path.dirname(file), { recursive: true })
+      writeFileSync(file, `${JSON.stringify(chunks, null, 1)}\n`)
     },
   }
 }
