@@ -93,8 +93,8 @@ export function useTransferPoster() {
     }
     catch (error) {
       console.warn('poster not saved', error)
-      hideLoadingMask()
     }
+    hideLoadingMask()
   }
 
   function copyCode(): void {
