@@ -6,10 +6,12 @@
 
 /** the kit's delay before a show or a hide reaches its view */
 const KIT_APPLY_MS = 10
+/** where the kit mounts that view, once anything has shown in it */
+const KIT_VIEW_ID = 'u-a-t'
 
 export function afterShowSettles(run: () => void): void {
-  // no frames outside a browser page (unit tests): nothing to wait for
-  if (typeof requestAnimationFrame !== 'function') {
+  // before the kit's first show there is no fade to race, and outside the kit (unit tests) no view
+  if (typeof document === 'undefined' || !document.getElementById(KIT_VIEW_ID)) {
     run()
     return
   }

@@ -83,6 +83,8 @@ describe('in a browser page', () => {
   function frames() {
     const waiting: Array<() => void> = []
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => waiting.push(run))
+    // the kit's view, there once anything has shown
+    vi.stubGlobal('document', { getElementById: (id: string) => (id === 'u-a-t' ? {} : null) })
     return () => waiting.splice(0).forEach(run => run())
   }
 
