@@ -67,15 +67,15 @@ describe('the bill', () => {
     expect((await page.locator('.bill__name').allTextContents()).every(text => text.includes('发货运费'))).toBe(true)
   })
 
-  // Skipped: in this build the kit fires no second reach-bottom after the failed page, so the
-  // test cannot reach its second bottom; the paged list's unit test holds the rule meanwhile.
-  test.skip('a reply that fails changes no paging: the next bottom asks the same page', async ({ page, sandbox, openApp }) => {
+  test('a reply that fails changes no paging: the next bottom asks the same page', async ({ page, sandbox, openApp }) => {
     await signInAs(page, sandbox, 'app', OWNER)
     await openApp('app', BILL)
     const rows = page.locator('.bill__row')
     await expect.poll(() => rows.count()).toBe(20)
     await sandbox.control.scenario({ path: TRADES, body: { code: 500, message: '访问超时,请稍后再试', data: { timeout: 60000 } }, times: 1 })
     for (let round = 0; round < 2; round += 1) {
+      // the kit reads no scroll for 350 ms after a reach-bottom: the way up must come after that
+      await page.waitForTimeout(400)
       await page.evaluate(() => window.scrollTo(0, 0))
       await page.waitForTimeout(150)
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))

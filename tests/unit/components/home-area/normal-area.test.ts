@@ -105,6 +105,23 @@ describe('normal area: goods', () => {
     expect(wrapper.find('.normal-area__more').exists()).toBe(true)
   })
 
+  it.each([
+    ['answer', (settle: (items: RoomItem[]) => void) => settle(ITEMS)],
+    ['failure', (_: unknown, fail: (error: Error) => void) => fail(new Error('请求失败'))],
+  ])('holds a card\'s height for its row until the goods query ends (%s), so the areas below stay put', async (_, end) => {
+    let settle!: (items: RoomItem[]) => void
+    let fail!: (error: Error) => void
+    query.mockReturnValue(new Promise((resolve, reject) => {
+      settle = resolve
+      fail = reject
+    }))
+    const { wrapper } = await mountArea()
+    expect(wrapper.find('.normal-area__row').classes()).toContain('normal-area__row--pending')
+    end(settle, fail)
+    await flushPromises()
+    expect(wrapper.find('.normal-area__row').classes()).not.toContain('normal-area__row--pending')
+  })
+
   it('reloads when the user signs in, and not when the token merely changes', async () => {
     await mountArea()
     appStore.commit('setUserInfo', { userToken: 'T-QING', userId: '20481037' })
