@@ -17,3 +17,19 @@ export async function runCallback(callback: PopupCallback | undefined): Promise<
   }
   catch {}
 }
+
+/**
+ * A dialog's confirm and cancel taps: the stored callback of the moment runs to its end, then
+ * the dialog closes when it closes itself on an answer.
+ */
+export function dialogAnswers(stored: Pick<PopupCallbacks, 'confirm' | 'cancel'>, autoClose: () => boolean, close: () => void) {
+  async function answer(callback: PopupCallback | undefined): Promise<void> {
+    await runCallback(callback)
+    if (autoClose())
+      close()
+  }
+  return {
+    onConfirm: () => answer(stored.confirm),
+    onCancel: () => answer(stored.cancel),
+  }
+}

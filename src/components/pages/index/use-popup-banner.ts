@@ -1,7 +1,7 @@
 import type { PopupBanner } from './popup-banner'
 import { computed, onMounted, ref, watch } from 'vue'
-import { handleRedirectRouter } from '@/app/redirect'
-import { sendPageStatisticsData } from '@/app/statistics'
+import { useSwiperCurrent } from '@/components/common/use-swiper-current'
+import { followBanner } from '@/components/home-area/banner-tap'
 import { isRecord } from '@/service/base/result'
 import { useAppStore } from '@/store/handle'
 import { bannerFingerprint, bannersForTags, SHOWN_CODES_KEY, SHOWN_DATE_KEY, shownToday } from './popup-banner'
@@ -12,7 +12,7 @@ const REPORT_DATA = { functionPoint: 'COMPONENT_POPUP_BANNER', functionPointName
 export function usePopupBanner() {
   const store = useAppStore()
   const isShowPopup = ref(false)
-  const currentItemId = ref(0)
+  const { current: currentItemId, onChange } = useSwiperCurrent()
   const banners = computed(() => store.state.boxIndex.dailyPopList as PopupBanner[])
   const showList = computed(() => bannersForTags(banners.value, store.state.userTagList))
 
@@ -46,21 +46,8 @@ export function usePopupBanner() {
 
   onMounted(() => void store.dispatch('getDailyPopList'))
 
-  function onChange(event: UniHelper.SwiperOnChangeEvent): void {
-    currentItemId.value = event.detail.current
-  }
-
   function onTap(banner: PopupBanner): void {
-    sendPageStatisticsData({
-      eventType: 'CLICK_BANNER',
-      eventName: '点击宣传图',
-      eventSubPartyType: 'POPUP_BANNER',
-      eventSubPartyIdName: banner.name,
-      eventSubPartyId: banner.bannerCode,
-      extend: banner,
-      ...REPORT_DATA,
-    })
-    void handleRedirectRouter(banner)
+    followBanner(banner, { eventType: 'CLICK_BANNER', eventName: '点击宣传图', eventSubPartyType: 'POPUP_BANNER' }, REPORT_DATA)
   }
 
   function close(): void {

@@ -1,6 +1,6 @@
 import type { ReportData } from '@/app/statistics'
 
-/** The statistics context of the goods and exchange searches; each page adds its `initTime`. */
+/** The statistics context of the goods and exchange searches; `useSearchPage` adds its `initTime`. */
 export const SEARCH_REPORT_DATA: ReportData = {
   pageName: '搜索页',
   functionPoint: 'PAGE',

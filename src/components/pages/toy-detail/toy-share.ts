@@ -1,4 +1,3 @@
-import type { PageShareCard } from '@/platform/wechat-share'
 import { appShareCard } from '@/app/share/invite-card'
 import { Config } from '@/config'
 import { shareToChat } from '@/platform/wechat-share'
@@ -14,9 +13,4 @@ export function shareToy(imageUrl: string): Promise<void> {
     () => console.info('toy card shared'),
     (failure: unknown) => console.warn('toy card not shared', failure),
   )
-}
-
-/** The mini program shares the default card from the toy detail. */
-export function defaultShareCard(): PageShareCard {
-  return { title: Config.share.shareTitle, imageUrl: Config.share.shareImg, path: '/pages/index/index' }
 }

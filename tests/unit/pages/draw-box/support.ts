@@ -1,7 +1,7 @@
 import type { ServerContext } from '../../support/context'
+import type { ManualTimers } from '../../support/page-doubles'
 import type { DrawBoxContext } from '@/components/pages/draw-box/draw-box-context'
 import type { DrawBoxPageState } from '@/components/pages/draw-box/draw-box-state'
-import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { SellMode } from '@/service/item/records'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { effectScope } from 'vue'
@@ -11,6 +11,10 @@ import { useBoxChange } from '@/components/pages/draw-box/use-box-change'
 import { useBoxCountdown } from '@/components/pages/draw-box/use-box-countdown'
 import { useDrawBoxPurchase } from '@/components/pages/draw-box/use-draw-box-purchase'
 import { appStore } from '@/store'
+import { answerModalWith, manualTimers } from '../../support/page-doubles'
+
+export { answered, manualTimers } from '../../support/page-doubles'
+export type { ManualTimers } from '../../support/page-doubles'
 
 export const QING = '20481037'
 export const SUIT = 'IS24120101'
@@ -18,36 +22,6 @@ export const PLAN = 'PO2412010101'
 export const OFF_SHELF_SUIT = 'IS24100505'
 export const RELEASE = '/vennr/user/propCard/releasePropCardRecord.json'
 export const USABLE = '/vennr/user/propCard/getUsableUserPropCard.json'
-
-/** The page's one-shot timers, run when the test says. */
-export interface ManualTimers extends PageTimers {
-  runPending: () => void
-  pending: () => number
-}
-
-export function manualTimers(): ManualTimers {
-  let queue = new Map<number, () => void>()
-  let next = 0
-  return {
-    after(_ms, run) {
-      next += 1
-      queue.set(next, run)
-      return next as unknown as ReturnType<typeof setTimeout>
-    },
-    cancel(timer) {
-      queue.delete(timer as unknown as number)
-    },
-    clearAll() {
-      queue.clear()
-    },
-    runPending() {
-      const batch = [...queue.values()]
-      queue = new Map()
-      batch.forEach(run => run())
-    },
-    pending: () => queue.size,
-  }
-}
 
 export interface PageFixture {
   page: DrawBoxPageState
@@ -102,9 +76,7 @@ export function usePageFixture(ctx: ServerContext): PageFixture {
 
 /** The modal answers as the user would. */
 export function answerModal(fixture: PageFixture, confirm: boolean): void {
-  fixture.showModal.mockImplementation((options: { success?: (res: { confirm: boolean, cancel: boolean }) => void }) => {
-    options.success?.({ confirm, cancel: !confirm })
-  })
+  answerModalWith(fixture.showModal, confirm)
 }
 
 export async function signIn(ctx: ServerContext, userId = QING): Promise<void> {
@@ -137,12 +109,6 @@ export async function shakeBox(ctx: ServerContext, fixture: PageFixture): Promis
   if (!reply?.success)
     throw new Error(`the shake failed: ${JSON.stringify(reply)}`)
   await ctx.sandbox.untilLogged(USABLE, refreshes + 1)
-}
-
-/** Waits in real time until the sandbox has answered a request the code does not wait for. */
-export async function answered(ctx: ServerContext, path: string): Promise<void> {
-  await ctx.sandbox.untilLogged(path)
-  await new Promise(resolve => setTimeout(resolve, 100))
 }
 
 export const box = () => appStore.state.blindbox

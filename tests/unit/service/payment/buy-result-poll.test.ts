@@ -1,3 +1,4 @@
+import type { Poll } from '../../support/poll-fixture'
 import type { BuyResultOutcome } from '@/service/payment/PaymentService'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -5,12 +6,12 @@ import { PaymentService } from '@/service/payment/PaymentService'
 import { BuyService } from '@/service/vennar/trade/BuyService'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
+import { POLL_TIMERS, pollFixture } from '../../support/poll-fixture'
 
 const ctx = useServerContext()
 const QING = '20481037'
 const RESULT = '/vennr/trade/queryBuyResult.json'
 const NOT_YET = { success: true, data: { isSuccess: false } }
-const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }
 
 let tradeNo: string
 
@@ -25,55 +26,13 @@ beforeEach(async () => {
   tradeNo = (created as { tradeNo: string }).tradeNo
 })
 
-/** Real-time wait (the fake clock must not move) until the sandbox has seen this many polls. */
-async function untilPolled(count: number): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(RESULT)).length >= count)
-      return
-    await sleep(10)
-  }
-  throw new Error(`the sandbox never saw ${count} polls`)
-}
-
-interface Poll {
-  outcome: () => BuyResultOutcome | 'pending'
-  /** ms since the start */
-  elapsed: () => number
-  tick: () => Promise<void>
-}
-
-function startPoll(of = tradeNo): Poll {
-  let outcome: BuyResultOutcome | 'pending' = 'pending'
-  let ticks = 0
-  void PaymentService.queryBuyResult({ tradeNo: of }).then((result) => {
-    outcome = result
-  })
-  return {
-    outcome: () => outcome,
-    elapsed: () => ticks * 500,
-    tick: async () => {
-      const sends = outcome === 'pending' && ticks < 10
-      ticks += 1
-      await vi.advanceTimersByTimeAsync(500)
-      if (sends)
-        await untilPolled(ticks)
-      await sleep(30)
-    },
-  }
-}
-
-async function pollUntilEnd(poll: Poll, most = 14): Promise<BuyResultOutcome> {
-  for (let tick = 0; tick < most && poll.outcome() === 'pending'; tick++)
-    await poll.tick()
-  const outcome = poll.outcome()
-  if (outcome === 'pending')
-    throw new Error('the poll never ended')
-  return outcome
-}
+const polls = pollFixture(ctx, { path: RESULT, everyMs: 500, most: 10, ticksToEnd: 14 })
+const startPoll = (of = tradeNo): Poll<BuyResultOutcome> => polls.start(() => PaymentService.queryBuyResult({ tradeNo: of }))
+const pollUntilEnd = polls.untilEnd
 
 describe('the buy-result poll', () => {
   it('asks 500 ms after the call, silently under one mask, with the bare trade number in the mini-program identity', async () => {
-    vi.useFakeTimers(FAKE)
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     expect(ctx.uni.overlay()).toMatchObject({ kind: 'loading', mask: true })
     await vi.advanceTimersByTimeAsync(499)
@@ -92,7 +51,7 @@ describe('the buy-result poll', () => {
     { name: 'the tenth reply is final', pending: 9, requests: 10, elapsed: 5000 },
   ])('ends when $name', async ({ pending, requests, elapsed }) => {
     await ctx.sandbox.scenario({ path: RESULT, body: NOT_YET, times: pending })
-    vi.useFakeTimers(FAKE)
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     expect(await pollUntilEnd(poll)).toMatchObject({ success: true, data: { orderNo: tradeNo, isSuccess: true } })
     expect(poll.elapsed()).toBe(elapsed)
@@ -101,7 +60,7 @@ describe('the buy-result poll', () => {
 
   it('gives up on the eleventh tick, 5.5 s after the call, having sent ten requests', async () => {
     await ctx.sandbox.scenario({ path: RESULT, body: NOT_YET })
-    vi.useFakeTimers(FAKE)
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     expect(await pollUntilEnd(poll)).toEqual({ success: false, message: '超过最大重试次数' })
     expect(poll.elapsed()).toBe(5500)
@@ -117,7 +76,7 @@ describe('the buy-result poll', () => {
     { name: 'dropped connections', answer: { drop: true } },
   ])('asks again after $name', async ({ answer }) => {
     await ctx.sandbox.scenario({ path: RESULT, ...answer, times: 3 })
-    vi.useFakeTimers(FAKE)
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     expect(await pollUntilEnd(poll)).toMatchObject({ success: true, data: { isSuccess: true } })
     expect(poll.elapsed()).toBe(2000)
@@ -125,7 +84,7 @@ describe('the buy-result poll', () => {
 
   it('gives up on time while the server does not answer, whatever is still in flight', async () => {
     await ctx.sandbox.scenario({ path: RESULT, hang: true })
-    vi.useFakeTimers(FAKE)
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     expect(await pollUntilEnd(poll)).toEqual({ success: false, message: '超过最大重试次数' })
     expect(poll.elapsed()).toBe(5500)
@@ -135,7 +94,7 @@ describe('the buy-result poll', () => {
   it('lets the first final reply stand: a later one changes nothing', async () => {
     await ctx.sandbox.scenario({ path: RESULT, body: { success: true, data: { isSuccess: true, tag: 'late' } }, delayMs: 800, times: 1 })
     await ctx.sandbox.scenario({ path: RESULT, body: { success: true, data: { isSuccess: true, tag: 'first' } }, times: 1 })
-    vi.useFakeTimers(FAKE)
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     await poll.tick()
     await poll.tick()

@@ -1,3 +1,4 @@
+import type { Poll } from '../../support/poll-fixture'
 import type { PrePayOutcome } from '@/service/vennar/trade/PrePayService'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -5,6 +6,7 @@ import { BuyService } from '@/service/vennar/trade/BuyService'
 import { PrePayService } from '@/service/vennar/trade/PrePayService'
 import { appStore } from '@/store'
 import { useServerContext } from '../../support/context'
+import { POLL_TIMERS, pollFixture } from '../../support/poll-fixture'
 import { SEED_PURCHASES, seedFields, wechatPayOf } from '../../support/seed-purchases'
 
 const ctx = useServerContext()
@@ -21,53 +23,13 @@ beforeEach(async () => {
   tradeNo = (created as { tradeNo: string }).tradeNo
 })
 
-/** Real-time wait (fake timers must not move) until the sandbox has seen this many polls. */
-async function untilPolled(count: number): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    if ((await ctx.sandbox.log(PRE_PAY)).length >= count)
-      return
-    await sleep(10)
-  }
-  throw new Error(`the sandbox never saw ${count} polls`)
-}
-
-interface Poll {
-  outcome: () => PrePayOutcome | 'pending'
-  /** one more tick of the poll timer; while the poll runs, waits until its request has reached the sandbox and its reply has come back */
-  tick: () => Promise<void>
-}
-
-function startPoll(): Poll {
-  let outcome: PrePayOutcome | 'pending' = 'pending'
-  let ticks = 0
-  void PrePayService.queryPrePayResult({ tradeNo, userId: QING }).then((result) => {
-    outcome = result
-  })
-  return {
-    outcome: () => outcome,
-    tick: async () => {
-      const sends = outcome === 'pending' && ticks < 10
-      ticks += 1
-      await vi.advanceTimersByTimeAsync(2000)
-      if (sends)
-        await untilPolled(ticks)
-      await sleep(30)
-    },
-  }
-}
-
-async function pollUntilEnd(poll: Poll, most = 12): Promise<PrePayOutcome> {
-  for (let tick = 0; tick < most && poll.outcome() === 'pending'; tick++)
-    await poll.tick()
-  const outcome = poll.outcome()
-  if (outcome === 'pending')
-    throw new Error('the poll never ended')
-  return outcome
-}
+const polls = pollFixture(ctx, { path: PRE_PAY, everyMs: 2000, most: 10, ticksToEnd: 12 })
+const startPoll = (): Poll<PrePayOutcome> => polls.start(() => PrePayService.queryPrePayResult({ tradeNo, userId: QING }))
+const pollUntilEnd = polls.untilEnd
 
 describe('the pre-pay poll', () => {
   it('sends its first request 2000 ms after the start, under one mask, and ends with the reply that has data', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     expect(ctx.uni.overlay()).toMatchObject({ kind: 'loading', mask: true })
     await vi.advanceTimersByTimeAsync(1999)
@@ -86,7 +48,7 @@ describe('the pre-pay poll', () => {
     { name: 'two empty answers then data', empties: 2, outcome: { success: true, data: { pullUpPaymentSwitch: true } }, requests: 3 },
   ])('ends after $name', async ({ empties, outcome, requests }) => {
     await ctx.sandbox.scenario({ path: PRE_PAY, body: EMPTY, times: empties })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(POLL_TIMERS)
     expect(await pollUntilEnd(startPoll())).toMatchObject(outcome)
     expect(await ctx.sandbox.log(PRE_PAY)).toHaveLength(requests)
     expect(ctx.uni.overlay()).toBeNull()
@@ -98,7 +60,7 @@ describe('the pre-pay poll', () => {
     { name: 'that is not a reply body at all', raw: 'Bad Gateway', message: '' },
   ])('ends at once on a refusal $name', async ({ body, raw, message }) => {
     await ctx.sandbox.scenario({ path: PRE_PAY, ...(raw === undefined ? { body } : { raw }), times: 1 })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     await poll.tick()
     expect(poll.outcome()).toEqual({ success: false, message })
@@ -109,13 +71,13 @@ describe('the pre-pay poll', () => {
   it('counts a failed connection as an empty answer and gives up when the tenth one fails', async () => {
     await ctx.sandbox.scenario({ path: PRE_PAY, body: EMPTY, times: 9 })
     await ctx.sandbox.scenario({ path: PRE_PAY, drop: true })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(POLL_TIMERS)
     expect(await pollUntilEnd(startPoll())).toEqual({ success: false, message: '超过最大重试次数' })
   })
 
   it('never sends more than ten requests while the server is slow, and ends with the time-out of the first', async () => {
     await ctx.sandbox.scenario({ path: PRE_PAY, hang: true })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     for (let tick = 0; tick < 15; tick++)
       await poll.tick()
@@ -133,7 +95,7 @@ describe('the pre-pay poll', () => {
   it('lets the first deciding reply stand: a later one changes nothing', async () => {
     await ctx.sandbox.scenario({ path: PRE_PAY, body: { success: true, data: { pullUpPaymentSwitch: false, tag: 'late' } }, delayMs: 2500, times: 1 })
     await ctx.sandbox.scenario({ path: PRE_PAY, body: { success: true, data: { pullUpPaymentSwitch: true, tag: 'first' } }, times: 1 })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers(POLL_TIMERS)
     const poll = startPoll()
     await poll.tick()
     await poll.tick()
