@@ -100,5 +100,6 @@ describe('every page of the mini program', () => {
       await expect.poll(() => app().calls('redirectTo').map(call => call.url)).toContain(built.redirect)
     else if (built)
       await page.expectText(built.text)
+    expect(page.unwiredHooks(), 'share or scroll hooks registered away from the page file').toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import type { PageShareCard, ShareSource } from '@/platform/wechat-share'
-import { onHide, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { menuShareAllowed } from '@/platform/share-menu'
 import { answerPageShare, pageShareByHand } from '@/platform/wechat-share'
 import { showToast } from '@/util/loading-mask'
@@ -25,16 +25,28 @@ function settled(card: Promise<PageShareCard>): Promise<PageShareCard> {
   })
 }
 
+/** What WeChat takes from a page's share hook: the card, or a promise of it in its own form. */
+export type ShareHookAnswer = PageShareCard | { promise: Promise<PageShareCard> }
+
+export interface PageShare {
+  /**
+   * The page's share hook, for the page file itself to register with `onShareAppMessage`:
+   * the mini-program build turns a page's share menu on only where its own file names that hook.
+   */
+  shareHook: (options?: unknown) => ShareHookAnswer
+  shareFromButton: () => Promise<void>
+}
+
 /**
- * The page's share hook. A builder that must wait answers in WeChat's promise form. Where
- * there is no WeChat share sheet, a share button and the page menu hand the card over by
- * hand (`shareFromButton`, and the window event for the menu while the page shows).
+ * The page's share: a builder that must wait answers in WeChat's promise form. Where there
+ * is no WeChat share sheet, a share button and the page menu hand the card over by hand
+ * (`shareFromButton`, and the window event for the menu while the page shows).
  */
-export function usePageShare(build: ShareBuilder): { shareFromButton: () => Promise<void> } {
-  onShareAppMessage((options) => {
+export function usePageShare(build: ShareBuilder): PageShare {
+  function shareHook(options?: unknown): ShareHookAnswer {
     const card = build(sourceOf(options))
     return card instanceof Promise ? { promise: settled(card) } : card
-  })
+  }
 
   async function handOver(from: ShareSource): Promise<void> {
     const card = build(from)
@@ -51,6 +63,7 @@ export function usePageShare(build: ShareBuilder): { shareFromButton: () => Prom
     onUnload(() => window.removeEventListener(SHARE_MENU_EVENT, onMenu))
   }
   return {
+    shareHook,
     shareFromButton: () => (pageShareByHand ? handOver('button') : Promise.resolve()),
   }
 }

@@ -18,6 +18,11 @@ type Simulate = typeof import('miniprogram-simulate')
 /** How WeChat starts the app when a person opens it from the chat list. */
 const LAUNCH = { path: 'pages/index/index', query: {}, scene: 1001, referrerInfo: {} }
 const SETTLE_TIMEOUT_MS = 10_000
+/**
+ * Page hooks WeChat calls only when the page declares them when it is made: the build
+ * declares one only where the page's own file names it.
+ */
+const DECLARED_HOOKS = ['onShareAppMessage', 'onPageScroll'] as const
 const QUIET_TICKS = 3
 
 export interface MiniProgramPage {
@@ -30,6 +35,8 @@ export interface MiniProgramPage {
   tapClass: (name: string) => Promise<void>
   /** waits until the page shows `text`; on time-out says what it shows */
   expectText: (text: string, timeoutMs?: number) => Promise<void>
+  /** the share and scroll hooks the page's Vue side registered that WeChat would never call */
+  unwiredHooks: () => string[]
   /** unloads the page as navigating back does */
   close: () => void
 }
@@ -175,6 +182,10 @@ export async function bootMiniProgram(options: BootOptions = {}): Promise<MiniPr
             throw new Error(`${route} did not show "${wanted}" within ${timeoutMs} ms; it shows: ${text() || '(nothing)'}`)
           await sleep(20)
         }
+      },
+      unwiredHooks() {
+        const page = instance as unknown as Record<string, unknown> & { $vm?: { $: Record<string, unknown[] | undefined> } }
+        return DECLARED_HOOKS.filter(hook => (page?.$vm?.$[hook]?.length ?? 0) > 0 && typeof page[hook] !== 'function')
       },
       close() {
         if (!open.delete(page))

@@ -76,7 +76,7 @@ export function usePerspectiveTask() {
   page.host.on('reachBottom', () => ready() && void log.readNext(sheetCode.value))
 
   const card = () => ({ writer: WRITER, sheetCode: sheetCode.value, title: shareObj.value.shareTitle, imageUrl: shareObj.value.shareImage })
-  const { shareFromButton } = usePageShare(() => pageShareCard(card()))
+  const { shareFromButton, shareHook } = usePageShare(() => pageShareCard(card()))
 
   function invite(): void {
     if (!inProgress.value)
@@ -102,6 +102,7 @@ export function usePerspectiveTask() {
   }
 
   return {
+    shareHook,
     sheetCode,
     detail,
     reward,

@@ -108,7 +108,7 @@ export function usePrivateCoupon(openPrizes: (rewards: EquityItem[]) => void) {
   }
 
   const card = () => ({ writer: WRITER, sheetCode: sheetCode.value, title: shareTitle.value, imageUrl: shareImage.value || headImage.value })
-  const { shareFromButton } = usePageShare((from: ShareSource) => {
+  const { shareFromButton, shareHook } = usePageShare((from: ShareSource) => {
     const built = pageShareCard(card())
     reportClickShare(WRITER, from === 'button' ? SHARE_NAME : '系统分享')
     return built
@@ -124,6 +124,7 @@ export function usePrivateCoupon(openPrizes: (rewards: EquityItem[]) => void) {
   }
 
   return {
+    shareHook,
     sheetCode,
     taskList,
     ruleList,

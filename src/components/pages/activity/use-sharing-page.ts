@@ -83,7 +83,7 @@ export function useSharingPage() {
     title: fission.value.shareParam?.title || DEFAULT_SHARE_TITLE,
     imageUrl: fission.value.shareParam?.imageUrl,
   })
-  const { shareFromButton } = usePageShare(() => pageShareCard(card()))
+  const { shareFromButton, shareHook } = usePageShare(() => pageShareCard(card()))
 
   function share(): void {
     if (page.isMiniProgram.value)
@@ -92,5 +92,5 @@ export function useSharingPage() {
       void appShare(card())
   }
 
-  return { page, detail, fission, claiming, load, claim, share }
+  return { shareHook, page, detail, fission, claiming, load, claim, share }
 }

@@ -72,7 +72,7 @@ export function useTakingDetail() {
   function card(): PageShareCard {
     return pageShareCard({ writer: WRITER, sheetCode: sheetCode.value, title: shareTitle.value, imageUrl: shareImage.value })
   }
-  const { shareFromButton } = usePageShare((_from: ShareSource) => {
+  const { shareFromButton, shareHook } = usePageShare((_from: ShareSource) => {
     const built = card()
     reportClickShare(WRITER, '系统分享', { skuCode: reward.value.skuCode, skuName: reward.value.skuName })
     return built
@@ -112,6 +112,7 @@ export function useTakingDetail() {
   }
 
   return {
+    shareHook,
     page,
     sheetCode,
     detail,

@@ -120,7 +120,7 @@ export function useBigTurntable(popups: TurntablePopups) {
   }
 
   const card = () => ({ writer: WRITER, sheetCode: sheetCode.value, title: shareTitle.value || DEFAULT_SHARE_TITLE, imageUrl: shareImg.value || DEFAULT_SHARE_IMAGE })
-  const { shareFromButton } = usePageShare(() => pageShareCard(card()))
+  const { shareFromButton, shareHook } = usePageShare(() => pageShareCard(card()))
 
   function share(): void {
     if (!sheetCode.value)
@@ -156,6 +156,7 @@ export function useBigTurntable(popups: TurntablePopups) {
   }
 
   return {
+    shareHook,
     busy,
     sheetCode,
     luckDrawCount,

@@ -6,7 +6,7 @@ import type { NaviBarWatchData } from '@/components/common/use-navi-bar-layout'
 import type OpenBlindBox from '@/components/pages/open-box/OpenBlindBox.vue'
 import type SeriesPaymentPopup from '@/components/pages/series-payment/SeriesPaymentPopup.vue'
 import type CommonPopup from '@/components/popup/CommonPopup.vue'
-import { onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { computed, reactive, watch } from 'vue'
 import { handleRedirectRouter } from '@/app/redirect'
 import { sendPageStatisticsData } from '@/app/statistics'
@@ -105,7 +105,8 @@ export function useBlindBoxPage(popups: BlindBoxPopups) {
     motion.end()
     timers.cancel(scrollSettle)
   })
-  onPageScroll(({ scrollTop }) => {
+  // the page file registers these two: the mini program wires a page's scroll and share only where its own file names them
+  function pageScrolled(scrollTop: number): void {
     flags.topFixed = scrollTop > flags.naviHeight
     flags.showCardList = false
     flags.showFlotIcon = floatIconAfterScroll(scrollTop, flags.showFlotIcon)
@@ -114,8 +115,7 @@ export function useBlindBoxPage(popups: BlindBoxPopups) {
     scrollSettle = timers.after(SCROLL_SETTLE_MS, () => {
       flags.showAni = false
     })
-  })
-  onShareAppMessage(() => shareCard(series.value))
+  }
 
   const actions = {
     onNaviData(data: NaviBarWatchData): void {
@@ -181,5 +181,5 @@ export function useBlindBoxPage(popups: BlindBoxPopups) {
     ruleText: computed(() => openBoxRuleText(store.state.config.MP_TAVIK_BOX_OPEN_BOX_RULE)),
   })
 
-  return { view, actions }
+  return { view, actions, pageScrolled, shareCard: () => shareCard(series.value) }
 }

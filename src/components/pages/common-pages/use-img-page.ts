@@ -24,7 +24,7 @@ export function useImgPage() {
   }
   usePageReportData(reportData)
 
-  usePageShare(() => ({
+  const { shareHook } = usePageShare(() => ({
     title: param.value.shareTitle || Config.share.shareTitle,
     imageUrl: param.value.shareImg || Config.share.shareImg,
     path: imgPageSharePath(param.value, pageTitle.value),
@@ -38,5 +38,5 @@ export function useImgPage() {
   })
   onUnload(() => void store.dispatch('setImgPageParam', { pageTitle: '', imgList: [], shareTitle: '', shareImg: '' }))
 
-  return { pageTitle, images: computed(() => param.value.imgList) }
+  return { shareHook, pageTitle, images: computed(() => param.value.imgList) }
 }

@@ -14,8 +14,8 @@ export function useTextPage() {
   const title = computed(() => notice.value.title)
   const content = computed(() => sanitizeHtml(notice.value.content))
 
-  usePageShare(defaultShareCard)
+  const { shareHook } = usePageShare(defaultShareCard)
   onUnload(() => void store.dispatch('setNoticePageParam', { pageTitle: '', title: '', content: '' }))
 
-  return { pageTitle, title, content }
+  return { shareHook, pageTitle, title, content }
 }

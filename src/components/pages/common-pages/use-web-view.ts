@@ -24,7 +24,7 @@ export function useWebView() {
     initTime: Date.now(),
   }
   usePageReportData(reportData)
-  usePageShare(defaultShareCard)
+  const { shareHook } = usePageShare(defaultShareCard)
 
   function loadFailed(): void {
     showToast(WEB_LOAD_FAILED)
@@ -45,5 +45,5 @@ export function useWebView() {
     reportData.eventPartyId = openable
   })
 
-  return { address, loadFailed }
+  return { shareHook, address, loadFailed }
 }

@@ -8,7 +8,7 @@ import type OpenBlindBox from '@/components/pages/open-box/OpenBlindBox.vue'
 import type PaymentPopup from '@/components/pages/payment/PaymentPopup.vue'
 import type TextRulePopup from '@/components/popup/TextRulePopup.vue'
 import type { SellMode } from '@/service/item/records'
-import { onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { handleRedirectRouter, navigateBack, redirectToTabbar } from '@/app/redirect'
 import { sendPageStatisticsData } from '@/app/statistics'
@@ -121,13 +121,14 @@ export function useDrawBoxPage(popups: DrawBoxPopups) {
     store.commit('clearPointMessage')
     void store.dispatch('clearCardUseRecord')
   })
-  onPageScroll(({ scrollTop }) => {
+  // the page file registers these two: the mini program wires a page's scroll and share only where its own file names them
+  function pageScrolled(scrollTop: number): void {
     Object.assign(page, scrollFlags(page, scrollTop, store.state.naviBar.naviBarHeight), { showCardList: false })
-  })
-  onShareAppMessage((options) => {
-    sendPageStatisticsData(pageShareReport(item.value, options?.from === 'button'))
+  }
+  function shareCard(from?: string) {
+    sendPageStatisticsData(pageShareReport(item.value, from === 'button'))
     return drawBoxShareCard(item.value, query.value)
-  })
+  }
 
   watch(() => store.state.auth.userToken, () => void pageInit())
   // the router may have put the item in the store before the page was set up
@@ -218,5 +219,5 @@ export function useDrawBoxPage(popups: DrawBoxPopups) {
     skuActivity: computed(() => store.state.itemSuit.skuActivity),
   })
 
-  return { view, actions }
+  return { view, actions, pageScrolled, shareCard }
 }

@@ -125,7 +125,7 @@ export function useDrawLots() {
   }
 
   // the hook makes the sheet first and answers in WeChat's promise form; its card has no title of its own
-  const { shareFromButton } = usePageShare(async (): Promise<PageShareCard> => {
+  const { shareFromButton, shareHook } = usePageShare(async (): Promise<PageShareCard> => {
     await sheetStep()
     const card = { imageUrl: LOTS_IMAGE.share, path: currentInviteLink({ writer: WRITER, sheetCode: sheetCode.value }) }
     reportClickShare(WRITER, SHARE_NAME)
@@ -145,6 +145,7 @@ export function useDrawLots() {
   }
 
   return {
+    shareHook,
     page,
     detail,
     sheetCode,

@@ -58,7 +58,7 @@ export function useFestival() {
   }
 
   // no path: the card opens this page
-  usePageShare(() => ({ title: share.title || Config.share.shareTitle, imageUrl: share.image || Config.share.shareImg }))
+  const { shareHook } = usePageShare(() => ({ title: share.title || Config.share.shareTitle, imageUrl: share.image || Config.share.shareImg }))
 
-  return { areas, load, tapButton }
+  return { shareHook, areas, load, tapButton }
 }

@@ -2,7 +2,7 @@ import type { GroupItem } from './icb-lists'
 import type { PageHost } from '@/components/page-host'
 import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import type { YifanshangRoom } from '@/components/pages/yifanshang/use-yifanshang-room'
-import { onLoad, onPageScroll } from '@dcloudio/uni-app'
+import { onLoad } from '@dcloudio/uni-app'
 import { computed, ref, watch } from 'vue'
 import { useAppStore } from '@/store/handle'
 import { currentPrice, renderList, ruleTabs, swiperList, tryList } from './icb-lists'
@@ -38,13 +38,14 @@ export function useIcbYfsPage(room: YifanshangRoom, host: PageHost, timers: Page
       void subscription.queryStatus()
   })
 
-  onPageScroll(() => {
+  // the page file registers it: the mini program wires a page's scroll only where its own file names the hook
+  function pageScrolled(): void {
     showAni.value = true
     clearTimeout(settle)
     settle = setTimeout(() => {
       showAni.value = false
     }, SCROLL_SETTLE_MS)
-  })
+  }
   host.on('unload', () => clearTimeout(settle))
 
   // the sheets hold the page still while they are open
@@ -52,5 +53,5 @@ export function useIcbYfsPage(room: YifanshangRoom, host: PageHost, timers: Page
     host.pageNoScroll.value = open
   })
 
-  return { showAni, showBottomPop, currentItemId, groups, totalList, topPrizes, tabs, subscription, currentPrice }
+  return { pageScrolled, showAni, showBottomPop, currentItemId, groups, totalList, topPrizes, tabs, subscription, currentPrice }
 }

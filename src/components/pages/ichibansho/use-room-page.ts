@@ -1,6 +1,6 @@
 import type { RoomContext } from './room-context'
 import type { ProvidedPageHost } from '@/components/page-host'
-import { onHide, onLoad, onPageScroll, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { ref, watch } from 'vue'
 import { usePageReportData } from '@/app/statistics/page-hooks'
 import { readPageOptions } from '@/platform/page-options'
@@ -38,19 +38,20 @@ export function useRoomPage(context: RoomContext, { emit }: ProvidedPageHost, on
     void store.dispatch('clearIchibanshoRoomDetail')
   })
 
-  onPageScroll(({ scrollTop }) => {
+  // the page file registers these two: the mini program wires a page's scroll and share only where its own file names them
+  function pageScrolled(scrollTop: number): void {
     topFixed.value = scrollTop > naviHeight.value
     showAni.value = true
     clearTimeout(scrollSettle)
     scrollSettle = setTimeout(() => {
       showAni.value = false
     }, SCROLL_SETTLE_MS)
-  })
+  }
 
-  onShareAppMessage(() => {
+  function shareCard() {
     report({ eventType: 'CLICK_SHARE', eventName: '点击分享', eventSubPartyType: 'SYSTEM', eventSubPartyIdName: '系统分享', eventSubPartyId: '' })
     return roomShareCard(room.value, seriesCode.value)
-  })
+  }
 
-  return { naviHeight, topFixed, showAni }
+  return { naviHeight, topFixed, showAni, pageScrolled, shareCard }
 }

@@ -1,6 +1,6 @@
 import type { SellArea } from '@/components/home-area/sell-area'
 import type { RoomAttribute } from '@/service/item/records'
-import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@dcloudio/uni-app'
 import { computed, provide, ref } from 'vue'
 import { defaultShareCard } from '@/app/share/invite-card'
 import { usePageReportData } from '@/app/statistics/page-hooks'
@@ -104,19 +104,19 @@ export function useIndexPage(parts: IndexPageParts) {
     parts.bottomX()
     emit('reachBottom')
   })
-  onPageScroll(() => {
+  // the page file registers these two: the mini program wires a page's scroll and share only where its own file names them
+  function pageScrolled(): void {
     isPageScroll.value = true
     clearTimeout(scrollTimer)
     scrollTimer = setTimeout(() => {
       isPageScroll.value = false
     }, SCROLL_SETTLE_MS)
-  })
-  onShareAppMessage(defaultShareCard)
+  }
   onSignIn(pageInit)
 
   function closeSaveTips(): void {
     showSaveTips.value = false
   }
 
-  return { areaList, hotKeys, isPageScroll, themeStyle, backgroundImageTop, showNewUserTip, closeSaveTips }
+  return { areaList, hotKeys, isPageScroll, themeStyle, backgroundImageTop, showNewUserTip, closeSaveTips, pageScrolled, shareCard: defaultShareCard }
 }

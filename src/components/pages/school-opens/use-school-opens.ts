@@ -112,9 +112,10 @@ export function useSchoolOpens(popups: SchoolPopups) {
       void handleRedirectRouter({ ...community, activityType: JSON.stringify(community.activityType) })
   }
 
-  usePageShare(() => ({ ...config.value.shareParam }) as PageShareCard)
+  const { shareHook } = usePageShare(() => ({ ...config.value.shareParam }) as PageShareCard)
 
   return {
+    shareHook,
     page,
     config,
     claimed,

@@ -2,7 +2,7 @@ import type { YifanshangRoom } from './use-yifanshang-room'
 import type { PageHost } from '@/components/page-host'
 import type { ShareCard } from '@/components/pages/item-page/share-card'
 import type { LevelConfig } from '@/service/item/records'
-import { onLoad, onPageScroll, onShareAppMessage } from '@dcloudio/uni-app'
+import { onLoad } from '@dcloudio/uni-app'
 import { computed, ref, watch } from 'vue'
 import { pageShareReport } from '@/components/pages/item-page/share-card'
 import { useRoomSubscribe } from '@/components/pages/room-subscribe/use-room-subscribe'
@@ -61,16 +61,17 @@ export function useYifanshangPage(room: YifanshangRoom, host: PageHost) {
   })
   host.on('pullDownRefresh', () => uni.stopPullDownRefresh())
 
-  onPageScroll(({ scrollTop }) => {
+  // the page file registers these two: the mini program wires a page's scroll and share only where its own file names them
+  function pageScrolled(scrollTop: number): void {
     topFixed.value = scrollTop > naviHeight.value
-  })
+  }
 
-  onShareAppMessage(() => {
+  function shareCard() {
     const card = roomCard(room, ROOM_PATH, PAGE)
     room.report({ eventType: 'CLICK_SHARE', eventName: '点击分享', eventSubPartyType: `${PAGE}_${FUNC}`, eventSubPartyIdName: '系统分享' })
     room.report(pageShareReport(room.item.value, false))
     return card
-  })
+  }
 
   function preview(entry: LevelConfig): void {
     const index = previewList.value.indexOf(entry)
@@ -98,5 +99,5 @@ export function useYifanshangPage(room: YifanshangRoom, host: PageHost) {
     levelTag: level.level,
   })))
 
-  return { naviHeight, topFixed, subscription, levels, lastLevel, preview, showGuide, tryEntries, prizeImage }
+  return { pageScrolled, shareCard, naviHeight, topFixed, subscription, levels, lastLevel, preview, showGuide, tryEntries, prizeImage }
 }
