@@ -26,13 +26,23 @@ export function signInFirst(retry?: () => unknown, options: SignInFirstOptions =
     return false
   }
   const { failure, mask = false } = options
+  // the mask's one hide, whichever way the chain ends
+  let masked = mask
+  const unmask = (): void => {
+    if (!masked)
+      return
+    masked = false
+    hideLoadingMask()
+  }
   const settled = (next?: () => unknown) => () => {
-    if (mask)
-      hideLoadingMask()
+    unmask()
     return next?.()
   }
   if (mask)
     showLoadingMask()
-  void store.dispatch('makeLogin', { success: settled(retry), failure: settled(failure) })
+  store.dispatch('makeLogin', { success: settled(retry), failure: settled(failure) }).catch((error: unknown) => {
+    console.error('sign-in failed', error)
+    unmask()
+  })
   return false
 }

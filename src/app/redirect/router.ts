@@ -181,7 +181,6 @@ async function act(route: Route, callbacks: RouteCallbacks): Promise<void> {
     case ACTION_TYPE.ACTIVITY_DETAIL:
       return openActivityDetail(route, callbacks)
     case ACTION_TYPE.MAKE_SIGN:
-      hideLoadingMask()
       if (store.getters.isLogin)
         uni.$emit('MAKE_SIGN', descriptor)
       else
@@ -221,11 +220,11 @@ export async function handleRedirectRouter(descriptor: RouteDescriptor = {}, cal
     uni.$emit('SHOW_COMMUNITY_NOTICE')
     return
   }
-  showLoadingMask()
   if (!isMiniProgram && !store.state.auth.userToken && !isOpenToGuests(descriptor)) {
     showToast(SIGN_IN_FIRST)
     return
   }
+  showLoadingMask()
   try {
     await act(route, callbacks)
   }

@@ -128,9 +128,10 @@ export class BaseService extends RequestBase {
     }
   }
 
+  /** The toast takes the mask's place; hiding the mask first would flash the view off and on. */
   private static failMasked(text: string): false {
-    hideLoadingMask()
     showToast(text)
+    hideLoadingMask()
     return false
   }
 }

@@ -2,7 +2,7 @@ import type { BuyResultOutcome } from './buy-result-poll'
 import type { BuyResultData, PayTypeConfig, QueueData, UsableCoupon } from './records'
 import type { Fields, MaskedReply, ServerResult } from '@/service/base'
 import { BaseService, isRecord, isSuccess } from '@/service/base'
-import { showLoadingMask } from '@/util/loading-mask'
+import { hideLoadingMask, showLoadingMask } from '@/util/loading-mask'
 import { pollBuyResult } from './buy-result-poll'
 import { withoutSecrets } from './diagnostics'
 
@@ -67,7 +67,10 @@ export class PaymentService extends BaseService {
     showLoadingMask()
     return new Promise((resolve) => {
       setTimeout(() => {
-        this.myPost('/buyResult.json', { tradeNo, userToken }, true).then(reply => resolve(replyOrEmpty(reply)))
+        this.myPost('/buyResult.json', { tradeNo, userToken }, true).then((reply) => {
+          hideLoadingMask()
+          resolve(replyOrEmpty(reply))
+        })
       }, LEGACY_RESULT_DELAY)
     })
   }

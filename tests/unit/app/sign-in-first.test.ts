@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SIGN_IN_PAGE, signInFirst } from '@/app/sign-in-first'
 import { appStore } from '@/store'
+import { hideLoadingMask, showLoadingMask } from '@/util/loading-mask'
 import { useWechatUser } from '../store/support'
 import { useServerContext } from '../support/context'
 
@@ -56,5 +57,18 @@ describe('signInFirst in the mini program', () => {
     expect(retry).not.toHaveBeenCalled()
     expect(ctx.uni.toasts.at(-1)).toBe('登录失败')
     expect(ctx.uni.overlay()).toMatchObject({ kind: 'toast', title: '登录失败' })
+  })
+
+  it('a step that throws hides the sign-in\'s mask once: a mask still held elsewhere stays', async () => {
+    await useWechatUser(ctx, SEED_OPENID)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    showLoadingMask()
+    signInFirst(() => {
+      throw new Error('the step broke')
+    }, { mask: true })
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('sign-in failed', expect.any(Error)))
+    expect(ctx.uni.overlay()).toMatchObject({ kind: 'loading' })
+    hideLoadingMask()
+    expect(ctx.uni.overlay()).toBeNull()
   })
 })

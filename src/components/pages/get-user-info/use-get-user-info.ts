@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { navigateBack } from '@/app/redirect'
 import { askUserProfile } from '@/platform/user-profile'
 import { useAppStore } from '@/store/handle'
-import { hideLoadingMask, showLoadingMask, showToast } from '@/util/loading-mask'
+import { maskFor, showToast } from '@/util/loading-mask'
 
 export const STEPS = ['phoneNumber', 'userInfo'] as const
 export type Step = typeof STEPS[number]
@@ -26,10 +26,9 @@ export function useGetUserInfo() {
   /** 300 ms later the page goes back, for a step it knows; any other stays open. */
   function close(withMask: boolean): void {
     if (withMask)
-      showLoadingMask()
+      maskFor(CLOSE_AFTER_MS)
     clearTimeout(closing)
     closing = setTimeout(() => {
-      hideLoadingMask()
       if (isStep(step.value))
         navigateBack()
     }, CLOSE_AFTER_MS)

@@ -2,7 +2,7 @@ import type { RoomContext } from './room-context'
 import type { IchibanshoGift } from '@/service/catalog/records'
 import { useAppStore } from '@/store/handle'
 import { buildImagePath } from '@/util/filter'
-import { hideLoadingMask, showLoadingMask } from '@/util/loading-mask'
+import { maskFor } from '@/util/loading-mask'
 import { guideScrollTop, previewUrls, tryPickIndex } from './room-texts'
 
 const GUIDE_SCROLL_MS = 300
@@ -53,16 +53,13 @@ export function useRoomViews({ gifts, report, timers, loadRoom }: RoomContext, p
     const list = gifts.value
     if (list.length === 0)
       return
-    showLoadingMask()
+    maskFor(TRY_MASK_MS)
     const gift = list[tryPickIndex(list.length, Math.random())]
     void store.dispatch('setBuyResults', {
       resultList: [{ styleCode: gift.styleCode, seriesCode: gift.seriesCode, styleName: gift.name, imageCode: gift.image, levelTag: gift.level }],
       isTry: true,
     })
-    timers.after(TRY_MASK_MS, () => {
-      hideLoadingMask()
-      popups.openResult()
-    })
+    timers.after(TRY_MASK_MS, () => popups.openResult())
   }
 
   function previewBloodEat(): void {

@@ -11,7 +11,7 @@ import { OrderService } from '@/service/order/OrderService'
 import { useAppStore } from '@/store/handle'
 import { eventBus, REFRESH_ORDER_CENTER } from '@/util/event-bus'
 import { isRecord } from '@/util/is-record'
-import { hideLoadingMask, showLoadingMask, showToast } from '@/util/loading-mask'
+import { maskFor, showToast } from '@/util/loading-mask'
 import { ORDER_TABS, prepareItem, prepareOrder, tabIndexOf, UNSEND_INDEX } from './order-tabs'
 import { POSTAGE_UNKNOWN, postageOf } from './postage'
 import { PUBLISH_SOURCE } from './publish-trade'
@@ -43,19 +43,8 @@ export function useOrderCenter(popups: OrderCenterPopups) {
   const selectAll = ref(false)
   const orderFormCode = ref('')
   const entryTips = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const token = computed(() => store.state.auth.userToken)
-
-  /** Touches wait while a selection changes. */
-  function blockTouches(ms: number): void {
-    showLoadingMask()
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      hideLoadingMask()
-    }, ms)
-    timers.add(timer)
-  }
 
   async function fetchTab(index: number, pageNo: number): Promise<PageReply<Row> | undefined> {
     const tab = ORDER_TABS[index]
@@ -76,7 +65,7 @@ export function useOrderCenter(popups: OrderCenterPopups) {
     const rows = data.filter(isRecord).map(item => reactive(prepareItem(item as InventoryItem)))
     // with select-all on, the items of a new page come selected too
     if (index === UNSEND_INDEX && selectAll.value) {
-      blockTouches(SELECT_ALL_MASK_MS)
+      maskFor(SELECT_ALL_MASK_MS)
       rows.forEach(row => row.selected = true)
     }
     return { rows, hasNext: Number(reply.totalCount) > Number(reply.pageSize) * Number(reply.pageNo) }
@@ -119,7 +108,7 @@ export function useOrderCenter(popups: OrderCenterPopups) {
   function tapCard(item: Row): void {
     if (active.value !== UNSEND_INDEX)
       return
-    blockTouches(CARD_MASK_MS)
+    maskFor(CARD_MASK_MS)
     selectAll.value = false
     item.selected = !item.selected
   }
@@ -128,7 +117,7 @@ export function useOrderCenter(popups: OrderCenterPopups) {
     const rows = lists[active.value].rows.value
     if (rows.length === 0)
       return
-    blockTouches(SELECT_ALL_MASK_MS)
+    maskFor(SELECT_ALL_MASK_MS)
     selectAll.value = !selectAll.value
     rows.forEach(row => row.selected = selectAll.value)
   }
@@ -222,8 +211,6 @@ export function useOrderCenter(popups: OrderCenterPopups) {
 
   function unload(): void {
     eventBus.off(REFRESH_ORDER_CENTER, onRefresh)
-    timers.forEach(clearTimeout)
-    timers.clear()
   }
 
   watch(token, (now) => {

@@ -77,10 +77,14 @@ export function useTransferPoster() {
 
   async function draw(): Promise<void> {
     showLoadingMask('加载中...')
-    canvas = await findCanvas(owner)
-    const toy = toyAddress((goods.value as { renderImage?: unknown } | undefined)?.renderImage, Config.posterHttps)
-    drawn.value = canvas ? await drawPoster(owner, canvas, layout.value, toy).catch(() => false) : false
-    hideLoadingMask()
+    try {
+      canvas = await findCanvas(owner)
+      const toy = toyAddress((goods.value as { renderImage?: unknown } | undefined)?.renderImage, Config.posterHttps)
+      drawn.value = canvas ? await drawPoster(owner, canvas, layout.value, toy).catch(() => false) : false
+    }
+    finally {
+      hideLoadingMask()
+    }
   }
 
   async function save(): Promise<void> {
@@ -93,8 +97,8 @@ export function useTransferPoster() {
     }
     catch (error) {
       console.warn('poster not saved', error)
-      hideLoadingMask()
     }
+    hideLoadingMask()
   }
 
   function copyCode(): void {

@@ -9,7 +9,7 @@ import { UploadFailure, UploadService } from '@/service/upload/upload-service'
 import { useAppStore } from '@/store/handle'
 import { copyText } from '@/util/copy-text'
 import { buildImagePath } from '@/util/filter'
-import { showLoadingMask, showToast } from '@/util/loading-mask'
+import { hideLoadingMask, showLoadingMask, showToast } from '@/util/loading-mask'
 import { avatarKey, storedAvatarUrl } from './avatar-key'
 
 const DEFAULT_AVATAR = buildImagePath('quillmoor/authorizelogin')
@@ -49,7 +49,6 @@ export function useUserInfo() {
   async function uploadedAvatar(address: string): Promise<string | null> {
     if (!isLocalTempFile(address))
       return address
-    showLoadingMask()
     try {
       const stored = await UploadService.uploadFile({
         userToken: auth.value.userToken,
@@ -73,10 +72,20 @@ export function useUserInfo() {
       showToast('昵称不能为空')
       return
     }
-    const address = await uploadedAvatar(avatarUrl.value)
-    if (address === null)
-      return
-    const saved: boolean = await store.dispatch('updateUserInfo', { nickName: nickName.value, avatarUrl: address })
+    // an upload keeps the mask up until the update's toast takes its place
+    const uploading = isLocalTempFile(avatarUrl.value)
+    if (uploading)
+      showLoadingMask()
+    let saved = false
+    try {
+      const address = await uploadedAvatar(avatarUrl.value)
+      if (address !== null)
+        saved = await store.dispatch('updateUserInfo', { nickName: nickName.value, avatarUrl: address })
+    }
+    finally {
+      if (uploading)
+        hideLoadingMask()
+    }
     if (!saved)
       return
     // the phone app restores its profile from storage at launch

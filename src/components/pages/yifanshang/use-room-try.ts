@@ -1,7 +1,7 @@
 import type { StatisticsEvent } from '@/app/statistics'
 import type { PageTimers } from '@/components/pages/item-page/page-timers'
 import { useAppStore } from '@/store/handle'
-import { hideLoadingMask, showLoadingMask } from '@/util/loading-mask'
+import { maskFor } from '@/util/loading-mask'
 
 const TRY_MASK_MS = 100
 
@@ -19,12 +19,11 @@ export function useRoomTry(timers: PageTimers, report: (event: StatisticsEvent) 
   const store = useAppStore()
   return function haveTry(entries: readonly TryResult[]): void {
     report({ eventType: 'CLICK_TRY', eventName: '点击试一试' })
-    showLoadingMask()
+    maskFor(TRY_MASK_MS)
     const picked = entries[Math.floor(Math.random() * entries.length)]
     if (picked)
       void store.dispatch('setBuyResults', { resultList: [picked], isTry: true })
     timers.after(TRY_MASK_MS, () => {
-      hideLoadingMask()
       if (picked)
         openResult()
     })
