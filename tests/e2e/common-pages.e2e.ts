@@ -57,9 +57,12 @@ describe.each(PERSONALITIES)('the content pages in the %s personality', (persona
     expect(await frameAddress(page)).toBe(address)
   })
 
-  test('a script address is refused with the failed-load toast', async ({ page, sandbox, openApp }) => {
-    // signed in already, so no launch sign-in mask takes the toast's place
-    await signInAs(page, sandbox, personality, QING)
+  test.for([
+    ['signed in', true],
+    ['signed out, under the launch sign-in\'s masks', false],
+  ] as const)('a script address is refused with the failed-load toast (%s)', async ([, signedIn], { page, sandbox, openApp }) => {
+    if (signedIn)
+      await signInAs(page, sandbox, personality, QING)
     await openApp(personality, `${WEB_VIEW}?url=${encodeURIComponent('javascript:alert(document.cookie)')}`)
     await expectToast(page, LOAD_FAILED)
     expect(await page.locator('iframe').count()).toBe(0)

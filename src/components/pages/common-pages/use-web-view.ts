@@ -26,8 +26,9 @@ export function useWebView() {
   usePageReportData(reportData)
   const { shareHook } = usePageShare(defaultShareCard)
 
+  // held: a link opened signed out loads under the launch sign-in's masks, which would take its place
   function loadFailed(): void {
-    showToast(WEB_LOAD_FAILED)
+    showToast(WEB_LOAD_FAILED, { hold: true })
   }
 
   onLoad((options) => {
