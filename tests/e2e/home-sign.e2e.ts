@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
-import { expectToast, pairClocks, PERSONALITIES, test } from './harness'
+import { expectNoLoadingMask, expectToast, pairClocks, PERSONALITIES, test } from './harness'
 import { control, openHome, QING } from './home-page'
 
 // The daily sign-in popup, opened by the home page's "MAKE_SIGN" icon.
@@ -31,6 +31,8 @@ describe.each(PERSONALITIES)('the daily sign-in (%s personality)', (personality)
     expect(signed.envelope.reqParam).toMatchObject({ taskCode: 'DAY_3', userId: QING })
     expect(await popup(page).locator('.sign-popup__stamp').count()).toBe(0)
 
+    // the mask of the sheet's request must be gone first: a paused clock would freeze its fade
+    await expectNoLoadingMask(page)
     await page.clock.pauseAt(new Date(2026, 11, 28, 9, 1, 0))
     await popup(page).locator('.sign-popup__button').click()
     await popup(page).locator('.sign-popup__stamp--play').waitFor()
